@@ -1,0 +1,26 @@
+#!/bin/sh
+# Regenerates every PNG under app/public/static/images from its SVG source
+# under design/assets/images (same relative path, .svg -> .png).
+# Output pixel size is the width/height written in each SVG.
+# Also copies the plain SVG files that the client serves as they are.
+set -e
+here=$(cd "$(dirname "$0")" && pwd)
+src="$here/assets"
+pub="$here/../app/public"
+out="$pub/static/images"
+
+count=0
+find "$src/images" -name '*.svg' | sort | while read -r svg; do
+  rel=${svg#"$src/images/"}
+  png="$out/${rel%.svg}.png"
+  mkdir -p "$(dirname "$png")"
+  rsvg-convert --format=png --output="$png" "$svg"
+done
+
+# Plain SVGs served as they are
+cp "$src/favicon.svg" "$pub/favicon.svg"
+mkdir -p "$out/icons"
+cp "$src/share.svg" "$out/icons/share.svg"
+
+echo "PNG files: $(find "$out" -name '*.png' | wc -l)"
+du -sh "$pub/static"
