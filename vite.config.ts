@@ -3,17 +3,22 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readVersion, vantIconFontAsFile } from './build/vant-icon-font'
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
 export default defineConfig({
   root: 'app',
   base: './',
   envDir: '..',
+  define: { __APP_VERSION__: JSON.stringify(readVersion(here('./package.json'))) },
   plugins: [
+    vantIconFontAsFile(here('./node_modules/.cache/lj')),
     vue(),
     // On-demand Vant: only the widgets a page uses end up in its chunk.
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
+  resolve: { alias: { '@': here('./app/src') } },
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', cssCodeSplit: true },
   server: {
     host: '127.0.0.1',

@@ -1,0 +1,107 @@
+import { API_ROOT, REQUEST_TIMEOUT_MS } from '@/config'
+import { showNotice } from '@/platform/feedback'
+import { logError } from '@/platform/log'
+import { SUCCESS_CODE, type Envelope } from '@/model/wire'
+import { authorizationHeader } from './auth'
+import { BackendError, FAILURE_TEXT } from './backend-error'
+
+export type Query = Record<string, string | number | boolean | undefined | null>
+
+let apiRoot = API_ROOT
+
+/** Points the client at another backend (tests, a configured server). */
+export function setApiRoot(root: string): void {
+  apiRoot = root.replace(/\/+$/, '')
+}
+
+export function getApiRoot(): string {
+  return apiRoot
+}
+
+/** Query fields without a value are left out. */
+export function queryString(query: Query | undefined): string {
+  if (!query) return ''
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return parts.length ? `?${parts.join('&')}` : ''
+}
+
+/** A page answer yields `{ rows, total }`; every other answer yields its `data`. */
+function payloadOf(envelope: Envelope): unknown {
+  if (Array.isArray(envelope.rows)) return { rows: envelope.rows, total: envelope.total }
+  return envelope.data
+}
+
+async function readEnvelope(response: Response): Promise<Envelope> {
+  const text = await response.text()
+  try {
+    const body = JSON.parse(text) as unknown
+    if (body && typeof body === 'object' && 'code' in body) return body as Envelope
+  } catch {
+    /* reported below */
+  }
+  if (!response.ok) throw new BackendError('http', FAILURE_TEXT.http(response.status), response.status)
+  throw new BackendError('unreadable', FAILURE_TEXT.unreadable, response.status)
+}
+
+async function request<T>(method: string, path: string, body?: unknown, query?: Query): Promise<T> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
+  const headers: Record<string, string> = { Authorization: authorizationHeader() }
+  if (body !== undefined) headers['Content-Type'] = 'application/json'
+  try {
+    let response: Response
+    try {
+      response = await fetch(apiRoot + path + queryString(query), {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller.signal,
+      })
+    } catch (e) {
+      if (controller.signal.aborted) throw new BackendError('timeout', FAILURE_TEXT.timeout)
+      throw new BackendError('network', FAILURE_TEXT.network)
+    }
+    const envelope = await readEnvelope(response).catch((e: unknown) => {
+      if (controller.signal.aborted) throw new BackendError('timeout', FAILURE_TEXT.timeout)
+      throw e
+    })
+    if (envelope.code !== SUCCESS_CODE || !response.ok) {
+      throw new BackendError('refused', envelope.msg || FAILURE_TEXT.refused, response.status, envelope.code)
+    }
+    return payloadOf(envelope) as T
+  } catch (e) {
+    const error = e instanceof BackendError ? e : new BackendError('unreadable', FAILURE_TEXT.unreadable)
+    logError('backend', `${method} ${path} failed: ${error.message}`)
+    // The client reports failures itself; the notice also replaces a loading indicator.
+    showNotice({ title: error.message })
+    throw error
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** The only place that speaks HTTP for JSON operations. */
+export class BackendClient {
+  static get<T>(path: string, query?: Query): Promise<T> {
+    return request<T>('GET', path, undefined, query)
+  }
+
+  static post<T>(path: string, body: object = {}): Promise<T> {
+    return request<T>('POST', path, body)
+  }
+
+  static put<T>(path: string, body: object = {}): Promise<T> {
+    return request<T>('PUT', path, body)
+  }
+
+  static delete<T>(path: string): Promise<T> {
+    return request<T>('DELETE', path)
+  }
+}
+
+/** One path segment from user text. */
+export function segment(value: string | number): string {
+  return encodeURIComponent(String(value))
+}

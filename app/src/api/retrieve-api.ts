@@ -1,0 +1,15 @@
+import type { RetrieveStory } from '@/model/content'
+import type { Page } from '@/model/wire'
+import { BackendClient, segment } from './backend-client'
+
+/** Stories of accounts won back. */
+export class RetrieveApi {
+  static getRetrieveList(): Promise<Page<RetrieveStory>> {
+    return BackendClient.get('/game/setting/recover')
+  }
+
+  /** Same path as an article of the operator's texts. */
+  static getRetrieveDetail(id: number): Promise<RetrieveStory> {
+    return BackendClient.get(`/game/setting/detail/${segment(id)}`)
+  }
+}

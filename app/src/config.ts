@@ -1,0 +1,28 @@
+/** Settings, read once from the build environment (VITE_* variables); empty means "same origin". */
+const env = import.meta.env
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin
+
+/** The backend's base address; the API root is this followed by "/prod-api". */
+export const BACKEND_BASE = trimSlash((env.VITE_API_BASE as string | undefined) || origin)
+export const API_ROOT = `${BACKEND_BASE}/prod-api`
+
+/** Base of the mobile web site used in share links. */
+export const MOBILE_SITE_BASE = trimSlash((env.VITE_MOBILE_SITE_BASE as string | undefined) || origin)
+
+/** The outside chat vendor's customer-service page. */
+export const CHAT_URL = (env.VITE_CHAT_URL as string | undefined) || `${origin}/chat.html`
+
+/** Mailbox for account deletion requests. */
+export const DELETION_MAILBOX = (env.VITE_DELETION_MAILBOX as string | undefined) || 'service@lanjing.example'
+
+/** The app's own version, filled from package.json at build time. */
+export const APP_VERSION: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : ''
+
+export const APP_NAME = '澜鲸'
+export const DEFAULT_TITLE = '交易平台'
+export const REQUEST_TIMEOUT_MS = 60000

@@ -1,0 +1,23 @@
+import { createApp } from 'vue'
+import './styles/base.css'
+import AppShell from './platform/navigation/app-shell.vue'
+import { openInitial } from './platform/navigation/stack'
+import { initialUrl, startHistorySync } from './platform/navigation/history'
+import { createStore, restoreStores, useAppStore } from './store'
+import { startUpChecks } from './start-up'
+
+const app = createApp(AppShell)
+app.use(createStore())
+// Stores first, so a signed-in user is signed in before any page opens.
+restoreStores()
+app.mount('#app')
+
+void openInitial(initialUrl()).then(() => {
+  startHistorySync()
+  requestAnimationFrame(() => {
+    const splash = document.getElementById('splash')
+    splash?.classList.add('gone')
+    setTimeout(() => splash?.remove(), 300)
+  })
+  void startUpChecks(useAppStore())
+})

@@ -1,0 +1,40 @@
+/** System information as the pages read it. */
+export interface SystemInfo {
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+  platform: 'android' | 'ios' | 'other'
+  userAgent: string
+}
+
+/** Height of the area under the status bar (the top safe-area inset), 0 when unknown. */
+function measureStatusBar(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:0;visibility:hidden;padding-top:env(safe-area-inset-top)'
+  document.body.appendChild(probe)
+  const h = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return h
+}
+
+export async function getSystemInfo(): Promise<SystemInfo> {
+  const ua = navigator.userAgent
+  return {
+    statusBarHeight: measureStatusBar(),
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+    platform: /Android/i.test(ua) ? 'android' : /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'other',
+    userAgent: ua,
+  }
+}
+
+/** Short vibration where the device supports it. */
+export function vibrate(ms = 15): void {
+  try {
+    navigator.vibrate?.(ms)
+  } catch {
+    /* not supported: nothing to do */
+  }
+}

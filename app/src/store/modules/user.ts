@@ -1,0 +1,67 @@
+import { defineStore } from 'pinia'
+import { TOKEN_KEY } from '@/api/auth'
+import { UserApi } from '@/api/user-api'
+import { LOGIN_PAGE } from '@/page-table'
+import { emptyUser, type Credentials, type RegisterForm, type ResetForm, type UserRecord } from '@/model/user'
+import { logError } from '@/platform/log'
+import { reLaunch, pageUrl } from '@/platform/navigation'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+
+type UserState = UserRecord & { token: string }
+
+export const useUserStore = defineStore('user', {
+  state: (): UserState => ({ token: '', ...emptyUser() }),
+  getters: {
+    getUserInfo: (state) => state,
+    getToken: (state): string => state.token || getStorage<string>(TOKEN_KEY) || '',
+  },
+  actions: {
+    setUserInfo(record: Partial<UserRecord>) {
+      Object.assign(this.$state, record)
+    },
+    setToken(token = '') {
+      this.token = token
+      setStorage(TOKEN_KEY, token)
+    },
+    resetUserInfo() {
+      this.$reset()
+      removeStorage(TOKEN_KEY)
+    },
+    async userInfo(): Promise<UserRecord> {
+      const record = await UserApi.getUserInfo()
+      this.setUserInfo(record)
+      return record
+    },
+    async login(credentials: Credentials) {
+      const { token } = await UserApi.login(credentials)
+      this.setToken(token)
+    },
+    register(account: RegisterForm) {
+      return UserApi.register(account)
+    },
+    async registerAndLogin(account: RegisterForm) {
+      await this.register(account)
+      await this.login({ phone: account.phone, password: account.password })
+    },
+    resetPassword(reset: ResetForm) {
+      return UserApi.resetPassword(reset)
+    },
+    /**
+     * Signing out always ends the local session: the backend is told when a token
+     * is held, but a failed call (offline, say) must not keep the user signed in.
+     */
+    async logout() {
+      if (this.token) {
+        try {
+          await UserApi.logout()
+        } catch (e) {
+          logError('user-store', 'backend sign-out failed; signing out locally', e)
+        }
+      }
+      this.resetUserInfo()
+      await reLaunch(pageUrl(LOGIN_PAGE))
+    },
+  },
+  // the password stays in memory only
+  persist: { key: 'lj_store_user', omit: ['password'] },
+})
