@@ -1,0 +1,75 @@
+import { inject } from 'vitest'
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
+import { launchBrowser, phoneContext } from './browser'
+
+export interface AppSession {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** console lines and page errors, for asserting on log lines */
+  logs: string[]
+  /** every request to the backend API, in order */
+  apiRequests: Request[]
+  close(): Promise<void>
+}
+
+/** A phone with the app open at `hash` ("/pages/..."), against the shared test backend unless given. */
+export async function openApp(hash = '', options: { baseURL?: string; storage?: Record<string, string> } = {}): Promise<AppSession> {
+  const baseURL = options.baseURL ?? inject('baseURL')
+  const browser = await launchBrowser()
+  const context = await phoneContext(browser, baseURL)
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, options.storage)
+  }
+  const page = await context.newPage()
+  const logs: string[] = []
+  const apiRequests: Request[] = []
+  page.on('console', (m) => logs.push(m.text()))
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
+  page.on('request', (r) => {
+    if (r.url().includes('/prod-api/')) apiRequests.push(r)
+  })
+  await page.goto(hash ? `/#${hash}` : '/')
+  await page.waitForSelector('.page-layer')
+  return {
+    browser,
+    context,
+    page,
+    logs,
+    apiRequests,
+    close: () => browser.close(),
+  }
+}
+
+/** The visible page layer's path. */
+export async function topPage(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('.page-layer')].filter((l) => l.style.display !== 'none')
+    return layers[layers.length - 1]?.dataset.page ?? null
+  })
+}
+
+/** Waits until the visible page is `path`. */
+export async function waitForPage(page: Page, path: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    (p) => {
+      const layers = [...document.querySelectorAll<HTMLElement>('.page-layer')].filter((l) => l.style.display !== 'none')
+      return layers[layers.length - 1]?.dataset.page === p
+    },
+    path,
+    { timeout },
+  )
+}
+
+/** The visible page layer, for scoping locators. */
+export function visibleLayer(page: Page) {
+  return page.locator('.page-layer:visible').last()
+}
+
+/** Path of an API request, without the "/prod-api" root. */
+export function apiPath(r: Request): string {
+  const u = new URL(r.url())
+  return u.pathname.replace(/^\/prod-api/, '') + u.search
+}

@@ -1,0 +1,23 @@
+import { execFileSync } from 'node:child_process'
+import type { TestProject } from 'vitest/node'
+import { startServer, type RunningServer } from './server'
+
+let server: RunningServer | undefined
+
+/** Builds the client once and starts one shared backend for the browser tests. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  if (!process.env.E2E_SKIP_BUILD) {
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  }
+  server = await startServer()
+  project.provide('baseURL', server.baseURL)
+  return async () => {
+    await server?.stop()
+  }
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseURL: string
+  }
+}
