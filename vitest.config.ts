@@ -10,7 +10,13 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'app', include: ['app/src/**/*.test.ts'], environment: 'happy-dom' },
+        test: {
+          name: 'app',
+          include: ['app/src/**/*.test.ts'],
+          environment: 'happy-dom',
+          // Vant ships its styles as CSS imports; let Vite handle them
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         resolve: { alias },

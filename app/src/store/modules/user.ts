@@ -12,12 +12,15 @@ type UserState = UserRecord & { token: string }
 export const useUserStore = defineStore('user', {
   state: (): UserState => ({ token: '', ...emptyUser() }),
   getters: {
-    getUserInfo: (state) => state,
+    // getters receive the store itself; the whole state is its $state
+    getUserInfo(): UserState {
+      return this.$state as UserState
+    },
     getToken: (state): string => state.token || getStorage<string>(TOKEN_KEY) || '',
   },
   actions: {
     setUserInfo(record: Partial<UserRecord>) {
-      Object.assign(this.$state, record)
+      this.$patch((state) => Object.assign(state, record))
     },
     setToken(token = '') {
       this.token = token

@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { createPersistedState } from 'pinia-plugin-persistedstate'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setApiRoot } from '@/api/backend-client'
+import { TOKEN_KEY } from '@/api/auth'
+import { json, startLocalBackend, type LocalBackend } from '@/test-support/local-backend'
+import { useUserStore } from './user'
+
+const navigation = vi.hoisted(() => ({ reLaunch: vi.fn(async (_url: string) => true) }))
+vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), reLaunch: navigation.reLaunch }))
+
+let backend: LocalBackend
+
+function freshPinia() {
+  const pinia = createPinia()
+  pinia.use(createPersistedState({ storage: localStorage }))
+  createApp({}).use(pinia) // the plugin only runs for a pinia installed on an app
+  setActivePinia(pinia)
+}
+
+beforeAll(async () => {
+  backend = await startLocalBackend({
+    '/openapi/login': (_req, res) => json(res, 200, { code: 200, data: { token: 'tok-from-login' } }),
+    '/openapi/register': (_req, res) => json(res, 200, { code: 200 }),
+    '/logout': (_req, res) => json(res, 200, { code: 200 }),
+    '/game/user/info': (_req, res) => json(res, 200, { code: 200, data: { id: 5, name: '小鲸', phone: '13800000000', extraField: 'x' } }),
+  })
+  setApiRoot(backend.root)
+})
+afterAll(() => backend.close())
+
+beforeEach(() => {
+  localStorage.clear()
+  backend.seen.length = 0
+  navigation.reLaunch.mockClear()
+  setApiRoot(backend.root)
+  freshPinia()
+})
+
+describe('user store', () => {
+  it('persists its state and the token across restarts, never the password', async () => {
+    const user = useUserStore()
+    user.setToken('tok-1')
+    user.setUserInfo({ name: '小鲸', password: 'secret-pass', phone: '13800000000' })
+    await new Promise((r) => setTimeout(r))
+    expect(localStorage.getItem('lj_store_user')).not.toContain('secret-pass')
+    expect(JSON.parse(localStorage.getItem(TOKEN_KEY)!)).toBe('tok-1')
+
+    freshPinia()
+    const restored = useUserStore()
+    expect(restored.token).toBe('tok-1')
+    expect(restored.name).toBe('小鲸')
+    expect(restored.password).toBe('')
+  })
+
+  it('falls back to the stored token when the state holds none', () => {
+    localStorage.setItem(TOKEN_KEY, JSON.stringify('only-stored'))
+    expect(useUserStore().getToken).toBe('only-stored')
+  })
+
+  it('merges the fetched record field by field, adding unknown fields', async () => {
+    const user = useUserStore()
+    user.setUserInfo({ qq: '10001' })
+    await user.userInfo()
+    expect([user.id, user.name, user.qq, user.getUserInfo.extraField]).toEqual([5, '小鲸', '10001', 'x'])
+  })
+
+  it('registerAndLogin sends code and uuid only to registration, then signs in by password', async () => {
+    const user = useUserStore()
+    await user.registerAndLogin({ phone: '13900000001', password: 'abc12345', code: '123456', uuid: 'u-1' })
+    const [register, login] = backend.seen
+    expect(JSON.parse(register!.body)).toEqual({ phone: '13900000001', password: 'abc12345', code: '123456', uuid: 'u-1' })
+    expect(JSON.parse(login!.body)).toEqual({ phone: '13900000001', password: 'abc12345' })
+    expect(user.token).toBe('tok-from-login')
+  })
+
+  it('signing out tells the backend, resets and restarts at the sign-in page', async () => {
+    const user = useUserStore()
+    user.setToken('tok-2')
+    user.setUserInfo({ name: '小鲸' })
+    await user.logout()
+    expect(backend.seen.map((r) => r.url)).toEqual(['/prod-api/logout'])
+    expect([user.token, user.name, localStorage.getItem(TOKEN_KEY)]).toEqual(['', '', null])
+    expect(navigation.reLaunch).toHaveBeenCalledWith('/pages/login/index')
+  })
+
+  it('signing out while offline still ends the local session', async () => {
+    const user = useUserStore()
+    user.setToken('tok-3')
+    setApiRoot('http://127.0.0.1:1/prod-api')
+    await user.logout()
+    expect(user.token).toBe('')
+    expect(localStorage.getItem(TOKEN_KEY)).toBeNull()
+    expect(navigation.reLaunch).toHaveBeenCalledWith('/pages/login/index')
+  })
+
+  it('signing out without a token makes no backend call', async () => {
+    await useUserStore().logout()
+    expect(backend.seen).toHaveLength(0)
+    expect(navigation.reLaunch).toHaveBeenCalledTimes(1)
+  })
+})
