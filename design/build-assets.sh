@@ -9,8 +9,7 @@ src="$here/assets"
 pub="$here/../app/public"
 out="$pub/static/images"
 
-count=0
-find "$src/images" -name '*.svg' | sort | while read -r svg; do
+for svg in $(find "$src/images" -name '*.svg' | sort); do
   rel=${svg#"$src/images/"}
   png="$out/${rel%.svg}.png"
   mkdir -p "$(dirname "$png")"
