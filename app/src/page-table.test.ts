@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { ENTRY_PAGE, PAGE_TABLE, TAB_BAR } from './page-table'
+import { missingPages, pageLoader } from './pages'
+
+describe('page table', () => {
+  it('holds the 58 pages once each, the entry page first', () => {
+    expect(PAGE_TABLE).toHaveLength(58)
+    expect(new Set(PAGE_TABLE.map((p) => p.path)).size).toBe(58)
+    expect(PAGE_TABLE[0]).toMatchObject({ path: ENTRY_PAGE, entry: true, tabIndex: 0 })
+  })
+
+  it('every page path resolves to its own page component', async () => {
+    expect(missingPages()).toEqual([])
+    const loaded = await Promise.all(PAGE_TABLE.map((p) => pageLoader(p.path)!()))
+    expect(loaded.every(Boolean)).toBe(true)
+  })
+
+  it('the five tabs are the tab pages of the table, in tab order, and quit on back', () => {
+    const tabs = PAGE_TABLE.filter((p) => p.tabIndex !== undefined).sort((a, b) => a.tabIndex! - b.tabIndex!)
+    expect(tabs.map((t) => t.path)).toEqual(TAB_BAR.list.map((t) => t.path))
+    expect(TAB_BAR.list.map((t) => t.text)).toEqual(['首页', '买号', '卖号', '消息', '我的'])
+    expect(tabs.every((t) => t.backQuits)).toBe(true)
+  })
+
+  it('only the home and mine tabs offer pull-down refresh', () => {
+    expect(PAGE_TABLE.filter((p) => p.pullDownRefresh).map((p) => p.path)).toEqual([
+      'pages/tabbar/home/index',
+      'pages/tabbar/mine/index',
+    ])
+  })
+})
