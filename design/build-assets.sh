@@ -22,4 +22,4 @@ mkdir -p "$out/icons"
 cp "$src/share.svg" "$out/icons/share.svg"
 
 echo "PNG files: $(find "$out" -name '*.png' | wc -l)"
-du -sh "$pub/static"
+echo "static/ total: $(find "$pub/static" -type f -printf '%s\n' | awk '{s+=$1} END {printf "%.0f KB", s/1024}')"
