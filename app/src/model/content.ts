@@ -45,6 +45,7 @@ export interface Message {
 export interface RetrieveStory {
   id: number
   title: string
+  imgLink?: string
   content?: string
   creator?: string
   createTime?: string
@@ -69,6 +70,9 @@ export interface Gemmologist extends QQGroup {
 export interface Waiter {
   id: number
   name: string
+  gameName?: string
+  qqName?: string
+  seq?: number
   qq?: string
   wx?: string
   qrcode?: string
