@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { readVersion, vantIconFontAsFile } from './build/vant-icon-font'
+import { readVersion, vantIconFontAsFile } from './build/vant-icon-font.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -19,7 +19,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
   ],
   resolve: { alias: { '@': here('./app/src') } },
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', cssCodeSplit: true },
+  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', cssCodeSplit: true, manifest: true },
   server: {
     host: '127.0.0.1',
     proxy: { '/prod-api': process.env.VITE_DEV_BACKEND ?? 'http://127.0.0.1:8080' },
