@@ -11,7 +11,7 @@ import {
   onShow,
   onUnload,
 } from './context'
-import { backAction, getCurrentPages, nav, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './stack'
+import { backAction, getCurrentPages, hideTabBar, nav, navigateBack, navigateTo, reLaunch, redirectTo, showTabBar, switchTab } from './stack'
 
 // Every page is a fixture that writes its events to one log.
 const events: string[] = []
@@ -162,6 +162,20 @@ describe('page stack', () => {
     await settle()
     expect(wrapper.find('[data-page="pages/password/reset"] .back').exists()).toBe(false)
     expect(wrapper.find('[data-page="pages/password/reset"] .title').text()).toBe('忘记密码')
+  })
+
+  it('the tab bar shows on tab pages only, and a page can hide it', async () => {
+    expect(wrapper.find('.tab-bar').exists()).toBe(true)
+    hideTabBar()
+    await settle()
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+    showTabBar()
+    await navigateTo('/pages/goods/detail?goodsId=1')
+    await settle()
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+    navigateBack()
+    await settle()
+    expect(wrapper.find('.tab-bar').exists()).toBe(true)
   })
 
   it.each([
