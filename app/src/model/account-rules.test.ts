@@ -4,8 +4,11 @@ import {
   SIGN_IN_MODE,
   isMobileNumber,
   isValidPassword,
+  registerAccount,
   registerNotice,
   resetNotice,
+  resetRequest,
+  signInCredentials,
   signInNotice,
   type AccountForm,
   type ResetFields,
@@ -97,5 +100,32 @@ describe('password-reset checks, first failure wins', () => {
     ['all fine', {}, undefined],
   ])('%s', (_, change, notice) => {
     expect(resetNotice({ ...ok, ...change })).toBe(notice)
+  })
+})
+
+describe('what each form sends', () => {
+  const form: AccountForm = { agree: true, phone: PHONE, code: { code: '123456', uuid: 'u1' }, password: 'a-b' }
+
+  it('code sign-in sends the code and its request id, never a typed password', () => {
+    expect(signInCredentials(SIGN_IN_MODE.code, form)).toEqual({ phone: PHONE, code: '123456', uuid: 'u1' })
+  })
+
+  it('password sign-in sends the password unchanged and no code', () => {
+    expect(signInCredentials(SIGN_IN_MODE.password, form)).toEqual({ phone: PHONE, password: 'a-b' })
+  })
+
+  it.each([
+    ['a held value', { code: '123456', uuid: 'u1' }, '123456', 'u1'],
+    ['a code typed before any request', { code: '42' }, '42', ''],
+    ['no value yet', undefined, '', ''],
+  ])('registration and reset fill in empty texts for %s', (_, code, sentCode, sentUuid) => {
+    expect(registerAccount({ ...form, code })).toEqual({ phone: PHONE, password: 'a-b', code: sentCode, uuid: sentUuid })
+    expect(resetRequest({ phone: PHONE, code, password: 'p1', repassword: 'p2' })).toEqual({
+      phone: PHONE,
+      password: 'p1',
+      repassword: 'p2',
+      code: sentCode,
+      uuid: sentUuid,
+    })
   })
 })

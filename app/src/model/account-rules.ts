@@ -1,3 +1,5 @@
+import type { Credentials, RegisterForm, ResetForm } from './user'
+
 /** Checks of the sign-in, registration and password forms: each yields the first notice that applies, or nothing. */
 
 /** What the verification-code widget hands back: the typed code and the id of the last code request. */
@@ -85,4 +87,25 @@ export function resetNotice(form: ResetFields): AccountNotice | undefined {
   if (!form.repassword) return ACCOUNT_NOTICE.repeatEmpty
   if (form.repassword !== form.password) return ACCOUNT_NOTICE.repeatDiffers
   return undefined
+}
+
+/** Only the chosen mode's credential travels; the password is not judged by the registration rule here. */
+export function signInCredentials(mode: SignInMode, form: AccountForm): Credentials {
+  return mode === SIGN_IN_MODE.code
+    ? { phone: form.phone, code: form.code?.code, uuid: form.code?.uuid }
+    : { phone: form.phone, password: form.password }
+}
+
+export function registerAccount(form: AccountForm): RegisterForm {
+  return { phone: form.phone, password: form.password, code: form.code?.code ?? '', uuid: form.code?.uuid ?? '' }
+}
+
+export function resetRequest(form: ResetFields): ResetForm {
+  return {
+    phone: form.phone,
+    password: form.password,
+    repassword: form.repassword,
+    code: form.code?.code ?? '',
+    uuid: form.code?.uuid ?? '',
+  }
 }
