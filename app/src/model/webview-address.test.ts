@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { addressFromQuery, webviewSrc } from './webview-address'
+
+describe('webviewSrc', () => {
+  it.each([
+    ['https page', 'https://kf.example.com/chat?id=1', 'https://kf.example.com/chat?id=1'],
+    ['http page, surrounding blanks', '  http://a.example/x  ', 'http://a.example/x'],
+    ['upper-case scheme', 'HTTPS://a.example/', 'https://a.example/'],
+    ['unicode path is encoded', 'https://a.example/活动', 'https://a.example/%E6%B4%BB%E5%8A%A8'],
+    ['app page', '/pages/introduction/index', './#/pages/introduction/index'],
+    ['app page with query', '/pages/introduction/detail?id=3', './#/pages/introduction/detail?id=3'],
+  ])('shows %s', (_name, address, src) => {
+    expect(webviewSrc(address)).toBe(src)
+  })
+
+  it.each([
+    ['javascript', 'javascript:alert(1)'],
+    ['javascript with a tab inside the scheme', 'java\tscript:alert(1)'],
+    ['javascript upper case with blanks', ' JavaScript:alert(1)'],
+    ['data', 'data:text/html,<script>alert(1)</script>'],
+    ['file', 'file:///etc/passwd'],
+    ['protocol-relative', '//evil.example/x'],
+    ['bare relative', 'evil.html'],
+    ['app path climbing out', '/pages/../../etc'],
+    ['app path with a fragment', '/pages/a#javascript:x'],
+    ['other root path', '/static/x.html'],
+    ['empty', ''],
+    ['missing', undefined],
+  ])('refuses %s', (_name, address) => {
+    expect(webviewSrc(address)).toBeUndefined()
+  })
+})
+
+describe('addressFromQuery', () => {
+  it.each([
+    ['address alone', { url: 'https://a.example/x' }, 'https://a.example/x'],
+    ['address split at its own query', { url: 'https://a.example/x?b=1', c: '2', d: '中' }, 'https://a.example/x?b=1&c=2&d=中'],
+    ['split right after the path', { c: '2', url: 'https://a.example/x' }, 'https://a.example/x?c=2'],
+    ['no url at all', { c: '2' }, ''],
+    ['empty url', { url: '' }, ''],
+  ])('%s', (_name, query, address) => {
+    expect(addressFromQuery(query)).toBe(address)
+  })
+
+  it('a rebuilt hostile address is still refused', () => {
+    expect(webviewSrc(addressFromQuery({ url: 'javascript:alert(1)?a=1', b: '2' }))).toBeUndefined()
+  })
+})

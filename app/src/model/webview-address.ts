@@ -1,0 +1,37 @@
+/**
+ * What the embedded web view may show: http(s) pages and the app's own pages.
+ * Anything else (javascript:, data:, file:, protocol-relative or bare relative
+ * addresses) is refused.
+ */
+
+/** The app's own page path, e.g. "/pages/introduction/index?id=3". */
+const APP_PAGE = /^\/pages\/[A-Za-z0-9_\-/]+(\?[^#\s]*)?$/
+
+/**
+ * The frame address for `address`, or undefined when it is refused. App pages are
+ * shown through the app's own hash route, relative to the app's base.
+ */
+export function webviewSrc(address: string | undefined | null): string | undefined {
+  const text = (address ?? '').trim()
+  if (!text) return undefined
+  if (APP_PAGE.test(text)) return `./#${text}`
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    return undefined
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
+}
+
+/**
+ * The `url` parameter of the web page viewer. Banners pass the address
+ * unencoded, so an address with its own query arrives split: "url=https://a/b?x=1"
+ * plus "y=2". The other parameters are joined back on in the order received.
+ */
+export function addressFromQuery(query: Readonly<Record<string, string>>): string {
+  const { url = '', ...rest } = query
+  const tail = Object.entries(rest).map(([k, v]) => `${k}=${v}`)
+  if (!url || tail.length === 0) return url
+  return url + (url.includes('?') ? '&' : '?') + tail.join('&')
+}
