@@ -1,0 +1,42 @@
+import path from 'node:path'
+
+/** Settings of the stand-in backend, read once from the environment. */
+export interface Config {
+  host: string
+  port: number
+  /** folder holding the database file and the served files */
+  dataDir: string
+  /** built client served at "/" */
+  distDir: string
+  /** exposes GET /prod-api/test/last-code/:phone; never on in a real setup */
+  testRoutes: boolean
+  /** approve listings that have waited this long in review; 0 = off */
+  autoReviewSeconds: number
+  /** the version that the update check reports */
+  appVersion: string
+}
+
+function flag(value: string | undefined): boolean {
+  return value === '1' || value === 'true'
+}
+
+function nonNegativeInt(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : fallback
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Config {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: nonNegativeInt(env.PORT, 8080),
+    dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
+    distDir: path.resolve(cwd, env.DIST_DIR || 'dist'),
+    testRoutes: flag(env.TEST_ROUTES),
+    autoReviewSeconds: nonNegativeInt(env.AUTO_REVIEW_SECONDS, 0),
+    appVersion: env.APP_VERSION || '1.0.0',
+  }
+}
+
+export function databaseFile(config: Pick<Config, 'dataDir'>): string {
+  return path.join(config.dataDir, 'lanjing.db')
+}

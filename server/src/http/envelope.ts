@@ -1,0 +1,26 @@
+import type { FastifyReply } from 'fastify'
+
+/** A refusal with the HTTP status and the text the client shows. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export const SUCCESS = 200
+
+export function ok<T>(data?: T): { code: number; msg: string; data?: T } {
+  return data === undefined ? { code: SUCCESS, msg: '操作成功' } : { code: SUCCESS, msg: '操作成功', data }
+}
+
+export function page<T>(rows: T[], total: number): { code: number; msg: string; rows: T[]; total: number } {
+  return { code: SUCCESS, msg: '查询成功', rows, total }
+}
+
+/** Failures carry the matching HTTP status and the envelope with `msg`. */
+export function sendFailure(reply: FastifyReply, status: number, msg: string): FastifyReply {
+  return reply.code(status).send({ code: status, msg })
+}

@@ -1,0 +1,67 @@
+import type { FastifyError, FastifyInstance } from 'fastify'
+import { logError } from '../log.ts'
+import { ApiError, sendFailure } from './envelope.ts'
+
+const FIELD_LABELS: Record<string, string> = {
+  phone: '手机号',
+  password: '密码',
+  repassword: '确认密码',
+  code: '验证码',
+  uuid: '验证码',
+  price: '价格',
+  id: '编号',
+  status: '状态',
+  pageNum: '页码',
+  pageSize: '每页条数',
+  gameId: '游戏',
+  game_id: '游戏',
+  title: '标题',
+  name: '昵称',
+  qq: 'QQ号',
+  wx: '微信号',
+  contactPhone: '联系电话',
+  accountPhone: '联系电话',
+  headImg: '头像',
+  keyword: '关键词',
+  lowPrice: '最低价',
+  highPrice: '最高价',
+  uploadMethod: '截图方式',
+  account: '账号',
+  file: '图片',
+  type: '图片类型',
+}
+
+interface ValidationIssue {
+  keyword: string
+  instancePath: string
+  params: Record<string, unknown>
+}
+
+/** One readable sentence for the first schema violation. */
+export function validationMessage(issues: ValidationIssue[]): string {
+  const issue = issues[0]
+  if (!issue) return '请求参数有误'
+  const field =
+    issue.keyword === 'required'
+      ? String(issue.params.missingProperty ?? '')
+      : (issue.instancePath.split('/').filter((s) => s && !/^\d+$/.test(s)).pop() ?? '')
+  const label = FIELD_LABELS[field] ?? (field || '请求内容')
+  if (issue.keyword === 'required') return `缺少${label}`
+  if (issue.keyword === 'maxLength' || issue.keyword === 'maxItems') return `${label}过长`
+  return `${label}格式不正确`
+}
+
+/** Every failure leaves as the envelope; no stack trace or internal text reaches the client. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return sendFailure(reply, error.status, error.message)
+    if (error.validation) return sendFailure(reply, 400, validationMessage(error.validation as ValidationIssue[]))
+    const status = error.statusCode ?? 500
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') return sendFailure(reply, 413, '图片大小不能超过5M')
+    if (status === 413) return sendFailure(reply, 413, '上传内容过大')
+    if (status === 415) return sendFailure(reply, 415, '不支持的请求格式')
+    if (status >= 400 && status < 500) return sendFailure(reply, status, '请求格式不正确')
+    logError('http', `${request.method} ${request.url}`, error)
+    return sendFailure(reply, 500, '服务器内部错误，请稍后重试')
+  })
+}

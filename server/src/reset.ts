@@ -1,0 +1,16 @@
+/** Recreates the database and the served files from the seed: npm run reset-db */
+import fs from 'node:fs'
+import path from 'node:path'
+import { FileStore } from './assets/file-store.ts'
+import { databaseFile, loadConfig } from './config.ts'
+import { DEMO_PASSWORD, DEMO_PHONE } from './db/demo-accounts.ts'
+import { openDatabase } from './db/open.ts'
+
+const config = loadConfig()
+const file = databaseFile(config)
+for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true })
+const filesDir = path.join(config.dataDir, 'files')
+fs.rmSync(filesDir, { recursive: true, force: true })
+const { db } = openDatabase(file, new FileStore(filesDir), { now: Date.now() })
+db.close()
+console.log(`database recreated at ${file}; demo account ${DEMO_PHONE} / ${DEMO_PASSWORD}`)
