@@ -163,11 +163,11 @@ export function buildFilterPayload(state: FullFilterState): QueryChange {
 
 /** Applies a "change": a named field takes its value (absent included), the others stay. */
 export function mergeQuery(query: ListingQuery, change: QueryChange): ListingQuery {
-  const next: ListingQuery = { ...query }
+  const next: Record<string, unknown> = { ...query }
   for (const field of QUERY_FIELDS) {
     if (Object.hasOwn(change, field)) next[field] = change[field]
   }
-  return next
+  return next as ListingQuery
 }
 
 /** Two queries ask for the same listings when every field sends the same value. */
