@@ -47,6 +47,10 @@ export function seedDatabase(db: Database.Database, files: FileStore, options: S
   })()
 }
 
+// Hashed once per process: the two demo accounts share a password anyway, and tests seed often.
+let demoHash: string | undefined
+const demoPasswordHash = () => (demoHash ??= hashPassword(DEMO_PASSWORD))
+
 function seedUsers({ db, files, now }: Ctx) {
   const insert = db.prepare(
     `INSERT INTO users (phone, password_hash, name, head_img, qq, wx, contact_phone, create_time, is_bind_wx)
@@ -54,8 +58,8 @@ function seedUsers({ db, files, now }: Ctx) {
   )
   const created = formatDateTime(now - 90 * DAY)
   const avatar = (name: string, hue: number) => files.write('seed', `avatar-${hue}.svg`, gameIcon(name, hue))
-  const demo = Number(insert.run(DEMO_PHONE, hashPassword(DEMO_PASSWORD), DEMO_NAME, avatar(DEMO_NAME, 190), '10086001', 'lanjing_demo', DEMO_PHONE, created, 1).lastInsertRowid)
-  const buyer = Number(insert.run(BUYER_PHONE, hashPassword(DEMO_PASSWORD), BUYER_NAME, avatar(BUYER_NAME, 330), '', '', '', created, 0).lastInsertRowid)
+  const demo = Number(insert.run(DEMO_PHONE, demoPasswordHash(), DEMO_NAME, avatar(DEMO_NAME, 190), '10086001', 'lanjing_demo', DEMO_PHONE, created, 1).lastInsertRowid)
+  const buyer = Number(insert.run(BUYER_PHONE, demoPasswordHash(), BUYER_NAME, avatar(BUYER_NAME, 330), '', '', '', created, 0).lastInsertRowid)
   // the other sellers sign in by code only: their hash matches no password
   const others = OTHER_SELLERS.map((name, i) => Number(insert.run(`1370000000${i}`, '', name, '', '', '', '', created, 0).lastInsertRowid))
   return { demo, buyer, others }
