@@ -12,8 +12,10 @@ app.use(createStore())
 restoreStores()
 app.mount('#app')
 
-void openInitial(initialUrl()).then(() => {
-  startHistorySync()
+// History follows the stack from the first page on, so an early back press is caught.
+const firstUrl = initialUrl()
+startHistorySync()
+void openInitial(firstUrl).then(() => {
   requestAnimationFrame(() => {
     const splash = document.getElementById('splash')
     splash?.classList.add('gone')
