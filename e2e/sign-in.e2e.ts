@@ -100,6 +100,7 @@ describe('signing in', () => {
       const [login] = requestsTo(s, '/openapi/login')
       expect(bodyOf(login!)).toEqual({ phone, code: sent.code, uuid: sent.uuid })
       await tokenInNextRequest(s)
+      expect(s.logs.join('\n')).not.toContain(sent.code)
     } finally {
       await s.close()
     }
@@ -131,9 +132,30 @@ describe('signing in', () => {
       expect(logins).toHaveLength(1)
       expect(bodyOf(logins[0]!)).toEqual({ phone: DEMO_PHONE, password: DEMO_PASSWORD })
       const token = await tokenInNextRequest(s)
+      expect(s.logs.join('\n')).not.toContain(DEMO_PASSWORD)
       const stored = await storedText(s.page)
       expect(stored).toContain(token)
       expect(stored).not.toContain(DEMO_PASSWORD)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('once the countdown has run out, the send button asks the backend again', async () => {
+    const s = await openApp(`/${LOGIN}`, { baseURL: server.baseURL })
+    try {
+      await s.page.clock.install()
+      const phone = '13977778888'
+      await field(s.page, '请输入手机号码').fill(phone)
+      await requestCode(s, server.baseURL, phone)
+      await s.page.clock.runFor(59_000)
+      await expect.poll(() => sendButton(s.page).textContent()).toBe('1s后重新获取')
+      await s.page.clock.runFor(2_000)
+      await expect.poll(() => sendButton(s.page).textContent()).toBe('重新获取')
+      await sendButton(s.page).tap()
+      // the backend's own minute has not passed, and its refusal is shown with the reason
+      await expectNotice(s.page, '验证码发送失败,验证码发送过于频繁，请60秒后再试')
+      expect(requestsTo(s, '/openapi/send_sms')).toHaveLength(2)
     } finally {
       await s.close()
     }
