@@ -10,6 +10,8 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
+        // pages name their pictures by public path ("/static/images/...")
+        publicDir: 'app/public',
         test: {
           name: 'app',
           include: ['app/src/**/*.test.ts'],
