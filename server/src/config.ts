@@ -12,6 +12,8 @@ export interface Config {
   testRoutes: boolean
   /** approve listings that have waited this long in review; 0 = off */
   autoReviewSeconds: number
+  /** keep search answers until the next write; SEARCH_CACHE=0 turns it off */
+  searchCache: boolean
   /** the version that the update check reports */
   appVersion: string
 }
@@ -33,6 +35,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     distDir: path.resolve(cwd, env.DIST_DIR || 'dist'),
     testRoutes: flag(env.TEST_ROUTES),
     autoReviewSeconds: nonNegativeInt(env.AUTO_REVIEW_SECONDS, 0),
+    searchCache: env.SEARCH_CACHE !== '0',
     appVersion: env.APP_VERSION || '1.0.0',
   }
 }

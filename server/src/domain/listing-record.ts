@@ -56,6 +56,10 @@ export const PUBLIC_COLUMNS = `l.id, l.commodity_code, l.status, l.audit_fail_re
   l.account_cover_img, l.detail_imgs, l.detail, l.price, l.commission, l.repay, l.discount, l.repay_sale, l.deal_price,
   l.expire_time, l.extra_a, l.extra_b, l.extra_c, l.extra_d, l.extra_e, l.extra_f`
 
+/** What the result cards read; the search leaves out the long texts to answer fast. */
+export const CARD_COLUMNS = `l.id, l.commodity_code, l.status, l.onshelf_time, l.game_id, l.game_name, l.game_region_name,
+  l.commodity_type, l.title, l.account_cover_img, l.price, l.repay, l.repay_sale`
+
 /** Public columns plus the trade's contract. */
 export const TRADE_COLUMNS = `${PUBLIC_COLUMNS}, l.contract_id, (SELECT file_url FROM contracts c WHERE c.id = l.contract_id) AS contract_file`
 

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { EReleaseGoodsStatus as S } from '../../../app/src/model/release-status.ts'
 import type { AppContext } from '../context.ts'
+import { AnswerCache } from '../db/answer-cache.ts'
 import { readPage } from '../db/paged.ts'
 import { stmt } from '../db/statements.ts'
 import { applyAction, listingOwner } from '../domain/listing-actions.ts'
 import { commissionOf } from '../domain/lifecycle.ts'
-import { EXTRA_COLUMNS, EXTRA_FIELDS, PUBLIC_COLUMNS, toGameAccount, type ListingRow } from '../domain/listing-record.ts'
+import { CARD_COLUMNS, EXTRA_COLUMNS, EXTRA_FIELDS, toGameAccount, type ListingRow } from '../domain/listing-record.ts'
 import { buildSearch, type SearchBody } from '../domain/listing-search.ts'
 import { insertListing, type SellerFields } from '../domain/listing-store.ts'
 import { PHONE_PATTERN } from '../domain/passwords.ts'
@@ -126,13 +127,21 @@ export function gameAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx
   const env = () => ({ db, files: ctx.files, now: clock() })
 
-  app.post<{ Body: SearchBody }>('/openapi/account/list', { schema: { body: searchBody } }, async (request) => {
-    const q = buildSearch(request.body)
-    const { rows, total } = readPage<ListingRow>(db, { columns: PUBLIC_COLUMNS, from: `FROM listings l WHERE ${q.where}`, params: q.params, orderBy: q.orderBy }, request.body)
-    return page(
-      rows.map((r) => toGameAccount(r)),
-      total,
+  const search = (body: SearchBody) => {
+    const q = buildSearch(body)
+    const { rows, total } = readPage<ListingRow>(db, { columns: CARD_COLUMNS, from: `FROM listings l WHERE ${q.where}`, params: q.params, orderBy: q.orderBy }, body)
+    return JSON.stringify(
+      page(
+        rows.map((r) => toGameAccount(r)),
+        total,
+      ),
     )
+  }
+  // The busiest read: the same few pages of popular games are asked for again and again.
+  const cache = ctx.config.searchCache ? new AnswerCache(db) : undefined
+  app.post<{ Body: SearchBody }>('/openapi/account/list', { schema: { body: searchBody } }, async (request, reply) => {
+    const answer = cache ? cache.get(JSON.stringify(request.body), () => search(request.body)) : search(request.body)
+    return reply.type('application/json; charset=utf-8').send(answer)
   })
 
   app.get<{ Params: { id: number } }>('/game/account/query/:id', { schema: { params: idParams } }, async (request) => {
