@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiPath, openApp, topPage, visibleLayer, waitForPage, type AppSession } from './app'
+import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
 import { startServer, type RunningServer } from './server'
 
 // These tests delete and add query history, so they get a backend of their own.
@@ -93,9 +93,9 @@ describe('game search panel', () => {
     await page.route('**/prod-api/game/history/browse_ga**', (r) => r.fulfill({ json: { code: 200, msg: 'ok', rows: [], total: 0 } }))
     await page.locator('.tab-bar').getByText('买号').click()
     await waitForPage(page, 'pages/tabbar/buy/index')
-    expect(requestsTo(session!, '/game/history/browse_ga')).toHaveLength(1)
-    await expect.poll(() => gridNames(session!.page)).toContain('原神')
-    expect(await layer(session.page).getByText('最近浏览').count()).toBe(0)
+    await expect.poll(() => requestsTo(session!, '/game/history/browse_ga')).toHaveLength(1)
+    await expect.poll(() => gridNames(page)).toContain('原神')
+    expect(await layer(page).getByText('最近浏览').count()).toBe(0)
   })
 
   it('without "from" the pick replaces the search page with the results', async () => {
