@@ -5,6 +5,7 @@ import { json, startLocalBackend, type LocalBackend } from '@/test-support/local
 import { authorizationHeader, setTokenProvider, TOKEN_KEY } from './auth'
 import { BackendClient, setApiRoot } from './backend-client'
 import { BackendError } from './backend-error'
+import { hideLoading } from '@/platform/feedback'
 
 let backend: LocalBackend
 const last = () => backend.seen[backend.seen.length - 1]!
@@ -16,6 +17,7 @@ beforeAll(async () => {
     '/refused': (_req, res) => json(res, 200, { code: 500, msg: '手机号已注册' }),
     '/refused-bare': (_req, res) => json(res, 200, { code: 500 }),
     '/unauthorized': (_req, res) => json(res, 401, { code: 401, msg: '请先登录' }),
+    '/game/history/add_collected/3': (_req, res) => json(res, 401, { code: 401, msg: '请先登录' }),
     '/http-error': (_req, res) => {
       res.writeHead(502, { 'content-type': 'text/html' })
       res.end('<html>Bad gateway</html>')
@@ -110,6 +112,20 @@ describe('BackendClient', () => {
     const error = await pending
     expect((error as BackendError).kind).toBe('timeout')
     expect(String(error)).toBe('请求超时，请稍后重试')
+  })
+
+  it.each([
+    ['a signed-out read refused for want of sign-in', '/unauthorized', '', []],
+    ['a signed-out action refused for want of sign-in', '/game/history/add_collected/3', '', ['请先登录']],
+    ['a signed-in read refused (token expired)', '/unauthorized', 'old-token', ['请先登录']],
+  ])('notice for %s', async (_name, path, token, notices) => {
+    setTokenProvider(() => token)
+    hideLoading()
+    await new Promise((r) => setTimeout(r, 50))
+    await BackendClient.get(path).catch(() => undefined)
+    await new Promise((r) => setTimeout(r, 50))
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+    expect(shown.map((t) => t.textContent?.trim())).toEqual(notices)
   })
 
   it('shows its own failure notice, which replaces a loading indicator', async () => {

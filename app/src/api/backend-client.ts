@@ -1,9 +1,10 @@
 import { API_ROOT, REQUEST_TIMEOUT_MS } from '@/config'
 import { showNotice } from '@/platform/feedback'
 import { logError } from '@/platform/log'
-import { SUCCESS_CODE, type Envelope } from '@/model/wire'
+import { SUCCESS_CODE, UNAUTHORIZED_CODE, type Envelope } from '@/model/wire'
 import { authorizationHeader } from './auth'
 import { BackendError, FAILURE_TEXT } from './backend-error'
+import { GameApiPath } from './game-api-path'
 
 export type Query = Record<string, string | number | boolean | undefined | null>
 
@@ -45,10 +46,27 @@ async function readEnvelope(response: Response): Promise<Envelope> {
   throw new BackendError('unreadable', FAILURE_TEXT.unreadable, response.status)
 }
 
+/** GET operations that change something: a refusal of these is always reported. */
+const GET_ACTIONS: string[] = [GameApiPath.GameAccountCollection, GameApiPath.GameAccountConsult, GameApiPath.DeleteAllHotQueryHistory]
+
+/**
+ * A signed-out user's background reads (recent games, counters...) are refused for
+ * want of sign-in; telling them so on every page they open would only nag.
+ */
+function isQuietRefusal(method: string, path: string, signedIn: boolean, error: BackendError): boolean {
+  return (
+    method === 'GET' &&
+    !signedIn &&
+    error.code === UNAUTHORIZED_CODE &&
+    !GET_ACTIONS.some((p) => path.startsWith(`${p}/`) || path === p)
+  )
+}
+
 async function request<T>(method: string, path: string, body?: unknown, query?: Query): Promise<T> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
-  const headers: Record<string, string> = { Authorization: authorizationHeader() }
+  const authorization = authorizationHeader()
+  const headers: Record<string, string> = { Authorization: authorization }
   if (body !== undefined) headers['Content-Type'] = 'application/json'
   try {
     let response: Response
@@ -75,7 +93,7 @@ async function request<T>(method: string, path: string, body?: unknown, query?: 
     const error = e instanceof BackendError ? e : new BackendError('unreadable', FAILURE_TEXT.unreadable)
     logError('backend', `${method} ${path} failed: ${error.message}`)
     // The client reports failures itself; the notice also replaces a loading indicator.
-    showNotice({ title: error.message })
+    if (!isQuietRefusal(method, path, authorization.trim() !== 'Bearer', error)) showNotice({ title: error.message })
     throw error
   } finally {
     clearTimeout(timer)
