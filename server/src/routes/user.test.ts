@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_PASSWORD, DEMO_PHONE } from '../db/demo-accounts.ts'
+import { startTestServer, type TestServer } from '../testing/harness.ts'
+
+let server: TestServer
+beforeEach(async () => {
+  server = await startTestServer({ withListings: false })
+})
+afterEach(() => server.close())
+
+const PHONE = '13912345678'
+
+async function requestCode(phone = PHONE) {
+  const res = await server.call('POST', '/openapi/send_sms', { body: { phone } })
+  return { res, uuid: res.body.data?.uuid as string, code: server.sms.at(-1)?.code as string }
+}
+const loginByCode = (code: string, uuid: string, phone = PHONE) => server.call('POST', '/openapi/login', { body: { phone, code, uuid } })
+const info = (token: string) => server.call('GET', '/game/user/info', { token })
+
+describe('sign-in codes', () => {
+  it('are sent to the console stand-in, never in the answer', async () => {
+    const { res, code } = await requestCode()
+    expect(res.status).toBe(200)
+    expect(code).toMatch(/^\d{6}$/)
+    expect(res.raw).not.toContain(code)
+  })
+
+  it('can be asked for once per 60 seconds per phone', async () => {
+    await requestCode()
+    server.clock.now += 59_000
+    expect((await requestCode()).res.status).toBe(429)
+    expect((await requestCode('13912340000')).res.status).toBe(200)
+    server.clock.now += 1_000
+    expect((await requestCode()).res.status).toBe(200)
+    expect(server.sms.filter((m) => m.phone === PHONE)).toHaveLength(2)
+  })
+
+  it('work for five minutes', async () => {
+    const fresh = await requestCode()
+    server.clock.now += 5 * 60_000 - 1
+    expect((await loginByCode(fresh.code, fresh.uuid)).status).toBe(200)
+    server.clock.now += 60_000
+    const late = await requestCode()
+    server.clock.now += 5 * 60_000
+    expect((await loginByCode(late.code, late.uuid)).body).toEqual({ code: 400, msg: '验证码已过期，请重新获取' })
+  })
+
+  it('work once', async () => {
+    const { code, uuid } = await requestCode()
+    expect((await loginByCode(code, uuid)).status).toBe(200)
+    expect((await loginByCode(code, uuid)).body.msg).toBe('验证码已使用，请重新获取')
+  })
+
+  it('belong to the phone they were sent to', async () => {
+    const { code, uuid } = await requestCode()
+    expect((await loginByCode(code, uuid, '13912340000')).status).toBe(400)
+  })
+
+  it('are void after five wrong guesses', async () => {
+    const { code, uuid } = await requestCode()
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) expect((await loginByCode(wrong, uuid)).body.msg).toBe('验证码错误')
+    expect((await loginByCode(code, uuid)).status).toBe(400)
+  })
+
+  it('refuse a malformed phone', async () => {
+    expect((await requestCode('12345678901')).res.body).toEqual({ code: 400, msg: '手机号格式不正确' })
+    expect(server.sms).toHaveLength(0)
+  })
+})
+
+describe('sign-in', () => {
+  it('by code with an unknown number opens an account for it', async () => {
+    const { code, uuid } = await requestCode()
+    const token = (await loginByCode(code, uuid)).body.data.token
+    expect(token).toMatch(/^[0-9a-f]{64}$/)
+    expect((await info(token)).body.data).toMatchObject({ phone: PHONE, name: '澜鲸用户5678' })
+  })
+
+  it('by password with the demo account; a wrong password is refused', async () => {
+    const ok = await server.call('POST', '/openapi/login', { body: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })
+    expect(ok.status).toBe(200)
+    const bad = await server.call('POST', '/openapi/login', { body: { phone: DEMO_PHONE, password: 'lanjing124' } })
+    expect(bad.body).toEqual({ code: 400, msg: '手机号或密码错误' })
+  })
+
+  it('by password fails for an account that has none', async () => {
+    const { code, uuid } = await requestCode()
+    await loginByCode(code, uuid)
+    expect((await server.call('POST', '/openapi/login', { body: { phone: PHONE, password: '' } })).status).toBe(400)
+  })
+
+  it('accepts the header with two blanks and answers the record without any password', async () => {
+    const token = await server.signIn()
+    const res = await server.call('GET', '/game/user/info', { headers: { authorization: `Bearer  ${token}` } })
+    expect(Object.keys(res.body.data).sort()).toEqual(
+      ['contactPhone', 'createTime', 'guaranteeImgs', 'guaranteeRemark', 'headImg', 'id', 'idCardFaceImg', 'idCardNationalImg', 'idCardNumber', 'isBindWx', 'isBlack', 'isDelete', 'name', 'phone', 'qq', 'wx'].sort(),
+    )
+    expect(res.raw).not.toMatch(/scrypt|password/i)
+  })
+
+  it('tokens lapse after 30 days', async () => {
+    const token = await server.signIn()
+    server.clock.now += 30 * 24 * 3600_000
+    expect((await info(token)).body).toEqual({ code: 401, msg: '登录已过期，请重新登录' })
+  })
+
+  it('logout revokes the token it was called with', async () => {
+    const token = await server.signIn()
+    const other = await server.signIn()
+    expect((await server.call('GET', '/logout', { token })).status).toBe(200)
+    expect((await info(token)).status).toBe(401)
+    expect((await info(other)).status).toBe(200)
+    expect((await server.call('GET', '/logout')).status).toBe(200)
+  })
+})
+
+describe('registration and reset', () => {
+  it('registers with a code, then the password signs in', async () => {
+    const { code, uuid } = await requestCode()
+    expect((await server.call('POST', '/openapi/register', { body: { phone: PHONE, password: 'abc_123', code, uuid } })).status).toBe(200)
+    expect((await server.call('POST', '/openapi/login', { body: { phone: PHONE, password: 'abc_123' } })).status).toBe(200)
+  })
+
+  it.each([
+    ['too short', 'abc12'],
+    ['a forbidden character', 'abc-123'],
+    ['too long', 'a'.repeat(17)],
+  ])('refuses a password that is %s', async (_name, password) => {
+    const { code, uuid } = await requestCode()
+    expect((await server.call('POST', '/openapi/register', { body: { phone: PHONE, password, code, uuid } })).body).toEqual({ code: 400, msg: '密码格式不正确' })
+  })
+
+  it('refuses a number that is registered already', async () => {
+    const { code, uuid } = await requestCode(DEMO_PHONE)
+    expect((await server.call('POST', '/openapi/register', { body: { phone: DEMO_PHONE, password: 'abc_123', code, uuid } })).status).toBe(400)
+  })
+
+  it('resets the password and signs out every device', async () => {
+    const token = await server.signIn()
+    server.clock.now += 61_000
+    const { code, uuid } = await requestCode(DEMO_PHONE)
+    const reset = { phone: DEMO_PHONE, password: 'newpass_1', code, uuid }
+    expect((await server.call('POST', '/openapi/user/reset', { body: { ...reset, repassword: 'newpass_2' } })).body.msg).toBe('两次输入密码不一致')
+    expect((await server.call('POST', '/openapi/user/reset', { body: { ...reset, repassword: 'newpass_1' } })).status).toBe(200)
+    expect((await info(token)).status).toBe(401)
+    expect((await server.call('POST', '/openapi/login', { body: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })).status).toBe(400)
+    expect((await server.call('POST', '/openapi/login', { body: { phone: DEMO_PHONE, password: 'newpass_1' } })).status).toBe(200)
+  })
+})
+
+describe('profile update', () => {
+  it('changes only the fields sent', async () => {
+    const token = await server.signIn()
+    const before = (await info(token)).body.data
+    expect((await server.call('POST', '/game/user/update', { token, body: { name: '新昵称' } })).status).toBe(200)
+    expect((await info(token)).body.data).toEqual({ ...before, name: '新昵称' })
+  })
+
+  it('stores the identity card pictures and the compensation proof', async () => {
+    const token = await server.signIn()
+    await server.call('POST', '/game/user/update', { token, body: { idCardFaceImg: '/a.png', idCardNationalImg: '/b.png' } })
+    await server.call('POST', '/game/user/update', {
+      token,
+      body: { phone: DEMO_PHONE, contactPhone: '13700001111', guaranteeRemark: '备注', codeObj: { code: '' }, code: '', uuid: '', guaranteeImgs: '/c.png,/d.png' },
+    })
+    expect((await info(token)).body.data).toMatchObject({ idCardFaceImg: '/a.png', idCardNationalImg: '/b.png', contactPhone: '13700001111', guaranteeImgs: '/c.png,/d.png' })
+  })
+
+  it('moves the account to another number only with that number’s code', async () => {
+    const token = await server.signIn()
+    expect((await server.call('POST', '/game/user/update', { token, body: { phone: PHONE, code: '', uuid: '' } })).status).toBe(400)
+    const { code, uuid } = await requestCode()
+    expect((await server.call('POST', '/game/user/update', { token, body: { phone: PHONE, code, uuid } })).status).toBe(200)
+    expect((await info(token)).body.data.phone).toBe(PHONE)
+  })
+})
