@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { addressFromQuery, webviewSrc } from './webview-address'
 
+const BACKEND = 'https://api.lanjing.example'
+
 describe('webviewSrc', () => {
   it.each([
     ['https page', 'https://kf.example.com/chat?id=1', 'https://kf.example.com/chat?id=1'],
@@ -9,8 +11,12 @@ describe('webviewSrc', () => {
     ['unicode path is encoded', 'https://a.example/活动', 'https://a.example/%E6%B4%BB%E5%8A%A8'],
     ['app page', '/pages/introduction/index', './#/pages/introduction/index'],
     ['app page with query', '/pages/introduction/detail?id=3', './#/pages/introduction/detail?id=3'],
+    ['backend page', '/prod-api/files/seed/activity-1.html', 'https://api.lanjing.example/prod-api/files/seed/activity-1.html'],
+    // not app routes: read as backend pages, never spliced into the app's hash
+    ['app-like path climbing out', '/pages/../../etc', 'https://api.lanjing.example/etc'],
+    ['app-like path with a fragment', '/pages/a#javascript:x', 'https://api.lanjing.example/pages/a#javascript:x'],
   ])('shows %s', (_name, address, src) => {
-    expect(webviewSrc(address)).toBe(src)
+    expect(webviewSrc(address, BACKEND)).toBe(src)
   })
 
   it.each([
@@ -21,13 +27,11 @@ describe('webviewSrc', () => {
     ['file', 'file:///etc/passwd'],
     ['protocol-relative', '//evil.example/x'],
     ['bare relative', 'evil.html'],
-    ['app path climbing out', '/pages/../../etc'],
-    ['app path with a fragment', '/pages/a#javascript:x'],
-    ['other root path', '/static/x.html'],
+    ['backslash after the root', '/\\evil.example/x'],
     ['empty', ''],
     ['missing', undefined],
   ])('refuses %s', (_name, address) => {
-    expect(webviewSrc(address)).toBeUndefined()
+    expect(webviewSrc(address, BACKEND)).toBeUndefined()
   })
 })
 
@@ -43,6 +47,6 @@ describe('addressFromQuery', () => {
   })
 
   it('a rebuilt hostile address is still refused', () => {
-    expect(webviewSrc(addressFromQuery({ url: 'javascript:alert(1)?a=1', b: '2' }))).toBeUndefined()
+    expect(webviewSrc(addressFromQuery({ url: 'javascript:alert(1)?a=1', b: '2' }), BACKEND)).toBeUndefined()
   })
 })

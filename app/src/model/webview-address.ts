@@ -1,5 +1,6 @@
 /**
  * What the embedded web view may show: http(s) pages and the app's own pages.
+ * A root-relative address ("/prod-api/files/a.html") is a page of the backend.
  * Anything else (javascript:, data:, file:, protocol-relative or bare relative
  * addresses) is refused.
  */
@@ -9,15 +10,17 @@ const APP_PAGE = /^\/pages\/[A-Za-z0-9_\-/]+(\?[^#\s]*)?$/
 
 /**
  * The frame address for `address`, or undefined when it is refused. App pages are
- * shown through the app's own hash route, relative to the app's base.
+ * shown through the app's own hash route, relative to the app's base; other
+ * root-relative addresses are read against `backendBase`.
  */
-export function webviewSrc(address: string | undefined | null): string | undefined {
+export function webviewSrc(address: string | undefined | null, backendBase: string): string | undefined {
   const text = (address ?? '').trim()
   if (!text) return undefined
   if (APP_PAGE.test(text)) return `./#${text}`
+  const rootRelative = /^\/(?![/\\])/.test(text)
   let url: URL
   try {
-    url = new URL(text)
+    url = rootRelative ? new URL(text, backendBase) : new URL(text)
   } catch {
     return undefined
   }

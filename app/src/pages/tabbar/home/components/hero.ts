@@ -1,0 +1,20 @@
+import { inject, onMounted, provide, ref, type InjectionKey, type Ref } from 'vue'
+
+/**
+ * The banner is the home tab's main picture. The secondary pictures (entries,
+ * tiles, ticker strip) wait until it is shown, so on a slow line they do not
+ * take its bandwidth; they never wait longer than HERO_WAIT_MS.
+ */
+const HERO_SHOWN: InjectionKey<Ref<boolean>> = Symbol('home-hero-shown')
+const HERO_WAIT_MS = 2500
+
+export function provideHero(): Ref<boolean> {
+  const shown = ref(false)
+  provide(HERO_SHOWN, shown)
+  onMounted(() => setTimeout(() => (shown.value = true), HERO_WAIT_MS))
+  return shown
+}
+
+export function useHeroShown(): Ref<boolean> {
+  return inject(HERO_SHOWN, ref(true))
+}
