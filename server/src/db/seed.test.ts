@@ -1,0 +1,108 @@
+import Database from 'better-sqlite3'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { EReleaseGoodsStatus as S } from '../../../app/src/model/release-status.ts'
+import { FileStore } from '../assets/file-store.ts'
+import { DEMO_PHONE } from './demo-accounts.ts'
+import { openDatabase } from './open.ts'
+
+const dirs: string[] = []
+afterEach(() => dirs.splice(0).forEach((d) => fs.rmSync(d, { recursive: true, force: true })))
+
+const NOW = new Date('2025-03-01T10:00:00').getTime()
+function seeded(): { db: Database.Database; root: string } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanjing-seed-'))
+  dirs.push(dir)
+  const files = new FileStore(path.join(dir, 'files'))
+  return { db: openDatabase(path.join(dir, 'lanjing.db'), files, { now: NOW }).db, root: files.root }
+}
+const all = (db: Database.Database, sql: string, ...p: unknown[]) => db.prepare(sql).all(...p) as Record<string, any>[]
+const one = (db: Database.Database, sql: string, ...p: unknown[]) => db.prepare(sql).get(...p) as Record<string, any>
+
+describe('the seed', () => {
+  it('is the same every time', () => {
+    const a = seeded().db
+    const b = seeded().db
+    for (const table of ['games', 'regions', 'attrs', 'listings', 'marks', 'waiters', 'qq_groups', 'messages', 'articles']) {
+      expect(all(a, `SELECT * FROM ${table} ORDER BY rowid`)).toEqual(all(b, `SELECT * FROM ${table} ORDER BY rowid`))
+    }
+  })
+
+  it('is seeded once: reopening keeps what users changed', () => {
+    const { db, root } = seeded()
+    db.prepare("UPDATE users SET name = '改名' WHERE phone = ?").run(DEMO_PHONE)
+    const file = db.name
+    db.close()
+    const again = openDatabase(file, new FileStore(root), { now: NOW })
+    expect(again.seeded).toBe(false)
+    expect(one(again.db, 'SELECT name FROM users WHERE phone = ?', DEMO_PHONE).name).toBe('改名')
+  })
+
+  it('covers every game, status and page with real content', () => {
+    const { db, root } = seeded()
+    const fileOf = (url: string) => path.join(root, url.replace('/prod-api/files/', ''))
+    const games = all(db, 'SELECT * FROM games')
+    expect(games.length).toBeGreaterThanOrEqual(8)
+    for (const g of games) expect(fs.existsSync(fileOf(g.icon_img))).toBe(true)
+    expect(one(db, 'SELECT COUNT(*) AS n FROM listings').n).toBeGreaterThanOrEqual(300)
+    expect(all(db, 'SELECT DISTINCT status FROM listings ORDER BY status').map((r) => r.status)).toEqual([1, 2, 3, 4, 5, 6])
+    for (const l of all(db, 'SELECT account_cover_img, detail_imgs FROM listings WHERE upload_method = 2')) {
+      for (const url of [l.account_cover_img, ...l.detail_imgs.split(',')]) expect(fs.existsSync(fileOf(url))).toBe(true)
+    }
+    for (const table of ['banners', 'reports', 'hot_queries', 'qq_groups', 'waiters', 'official_contacts', 'black_uids']) {
+      expect(one(db, `SELECT COUNT(*) AS n FROM ${table}`).n, table).toBeGreaterThan(0)
+    }
+    for (const kind of ['system', 'news']) expect(one(db, 'SELECT COUNT(*) AS n FROM messages WHERE kind = ? AND content LIKE ?', kind, '<%').n).toBeGreaterThan(5)
+    for (const kind of ['agreement', 'privacy', 'guide', 'recover']) expect(one(db, 'SELECT COUNT(*) AS n FROM articles WHERE kind = ?', kind).n, kind).toBeGreaterThan(0)
+    for (const w of all(db, 'SELECT qrcode FROM waiters')) expect(fs.existsSync(fileOf(w.qrcode))).toBe(true)
+    for (const c of all(db, 'SELECT file_url FROM contracts')) expect(fs.readFileSync(fileOf(c.file_url)).subarray(0, 5).toString()).toBe('%PDF-')
+  })
+
+  it('has three-level region trees and one single-level tree', () => {
+    const { db } = seeded()
+    const depths = all(
+      db,
+      `SELECT g.game_name, (SELECT COUNT(*) FROM regions r WHERE r.game_id = g.id AND r.parent_id <> 0) AS below
+       FROM games g ORDER BY g.id`,
+    )
+    expect(depths.filter((d) => d.below === 0).map((d) => d.game_name)).toEqual(['光遇'])
+    const third = one(db, 'SELECT COUNT(*) AS n FROM regions c JOIN regions p ON p.id = c.parent_id WHERE p.parent_id <> 0').n
+    expect(third).toBeGreaterThan(0)
+  })
+
+  it('defines every attribute type for editing and for searching, some into the extra columns', () => {
+    const { db } = seeded()
+    for (const flag of ['in_edit', 'in_search']) {
+      const types = all(db, `SELECT DISTINCT type FROM attrs WHERE game_id = 1 AND ${flag} = 1 ORDER BY type`).map((r) => r.type)
+      expect(types).toEqual(['CASCADER', 'CHECKBOX', 'NUMBER', 'RADIO', 'RANGE', 'TEXT'])
+    }
+    const seqs = all(db, "SELECT DISTINCT search_seq FROM attrs WHERE in_search = 1 AND search_seq <> '' ORDER BY search_seq").map((r) => r.search_seq)
+    expect(seqs).toEqual(['extraA', 'extraB', 'extraC', 'extraD', 'extraE', 'extraF'])
+  })
+
+  it("stores listings' attribute values among their definitions' options", () => {
+    const { db } = seeded()
+    const optionValues = (gameId: number, seq: string) =>
+      new Set((JSON.parse(one(db, "SELECT children FROM attrs WHERE game_id = ? AND search_seq = ? AND type IN ('RADIO', 'CHECKBOX')", gameId, seq).children) as { value: string }[]).map((o) => o.value))
+    for (const l of all(db, 'SELECT game_id, extra_a, extra_d, extra_e FROM listings')) {
+      expect(optionValues(l.game_id, 'extraA').has(l.extra_a)).toBe(true)
+      for (const v of l.extra_d.split(',')) expect(optionValues(l.game_id, 'extraD').has(v)).toBe(true)
+      expect(optionValues(l.game_id, 'extraE').has(l.extra_e)).toBe(true)
+    }
+  })
+
+  it('gives the demo user listings in every status, trades with contracts and lists with lapsed entries', () => {
+    const { db } = seeded()
+    const demo = one(db, 'SELECT id FROM users WHERE phone = ?', DEMO_PHONE).id
+    expect(all(db, 'SELECT DISTINCT status FROM listings WHERE seller_id = ? ORDER BY status', demo).map((r) => r.status)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(one(db, 'SELECT COUNT(*) AS n FROM listings WHERE buyer_id = ? AND status = ? AND contract_id IS NOT NULL', demo, S.done).n).toBeGreaterThanOrEqual(3)
+    expect(one(db, 'SELECT COUNT(*) AS n FROM listings WHERE seller_id = ? AND status = ? AND contract_id IS NOT NULL', demo, S.done).n).toBeGreaterThanOrEqual(3)
+    for (const kind of ['favorite', 'browse', 'consult']) {
+      const statuses = all(db, 'SELECT l.status FROM marks m JOIN listings l ON l.id = m.listing_id WHERE m.kind = ? AND m.user_id = ?', kind, demo).map((r) => r.status)
+      expect(statuses).toContain(S.online)
+      expect(statuses.some((s) => s === S.offline || s === S.forceOffline), kind).toBe(true)
+    }
+  })
+})

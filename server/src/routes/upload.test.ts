@@ -1,0 +1,109 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../testing/harness.ts'
+import { imageExtension, UPLOAD_LIMIT_BYTES } from './upload.ts'
+
+let server: TestServer
+let token: string
+beforeEach(async () => {
+  server = await startTestServer({ withListings: false })
+  token = await server.signIn()
+})
+afterEach(() => server.close())
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0])
+const png = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length, 7)])
+
+/** The client's form: the file part first, then `type`. */
+function form(file: { bytes: Buffer; name?: string; type?: string } | undefined, fields: Record<string, string>) {
+  const boundary = 'lanjingboundary'
+  const parts: Buffer[] = []
+  if (file) {
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name ?? 'a.png'}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`),
+      file.bytes,
+      Buffer.from('\r\n'),
+    )
+  }
+  for (const [k, v] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
+  parts.push(Buffer.from(`--${boundary}--\r\n`))
+  return { body: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+const upload = (f: ReturnType<typeof form>, t = token) => server.call('POST', '/game/accountPic/upload', { token: t, ...f })
+const storedFiles = () => {
+  const dir = path.join(server.dataDir, 'files', 'uploads')
+  return fs.existsSync(dir) ? fs.readdirSync(dir) : []
+}
+
+describe('image upload', () => {
+  it('stores the picture under a new name and serves it back at the answered url', async () => {
+    const bytes = png(2048)
+    const res = await upload(form({ bytes, name: '../../../etc/evil.png' }, { type: '1' }))
+    expect(res.status).toBe(200)
+    expect(res.body).toEqual({ code: 200, msg: '上传成功', url: expect.stringMatching(/^\/prod-api\/files\/uploads\/[0-9a-f]{32}\.png$/) })
+    const served = await server.app.inject({ url: res.body.url })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.rawPayload.equals(bytes)).toBe(true)
+  })
+
+  it('takes the kind from the bytes, not from the name the client gives', async () => {
+    const res = await upload(form({ bytes: Buffer.concat([JPEG, Buffer.alloc(100)]), name: 'photo.png', type: 'image/png' }, { type: '3' }))
+    expect(res.body.url).toMatch(/\.jpg$/)
+  })
+
+  it('takes exactly 5 MiB', async () => {
+    expect((await upload(form({ bytes: png(UPLOAD_LIMIT_BYTES) }, { type: '1' }))).status).toBe(200)
+  })
+
+  it('refuses a picture over 5 MiB and keeps nothing', async () => {
+    const res = await upload(form({ bytes: png(UPLOAD_LIMIT_BYTES + 1) }, { type: '1' }))
+    expect(res.status).toBe(413)
+    expect(res.body).toEqual({ code: 413, msg: '图片大小不能超过5M' })
+    expect(storedFiles()).toEqual([])
+  })
+
+  it.each([
+    ['an HTML page named like a picture', Buffer.from('<html><script>alert(1)</script></html>'), 'x.png'],
+    ['an SVG drawing', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'x.svg'],
+    ['a PDF', Buffer.from('%PDF-1.4 ...'), 'x.pdf'],
+  ])('refuses %s', async (_name, bytes, name) => {
+    const res = await upload(form({ bytes, name }, { type: '1' }))
+    expect(res.status).toBe(415)
+    expect(res.body.code).toBe(415)
+    expect(storedFiles()).toEqual([])
+  })
+
+  it.each([
+    ['an unknown type', form({ bytes: png(100) }, { type: '2' }), 400],
+    ['no type', form({ bytes: png(100) }, {}), 400],
+    ['no file', form(undefined, { type: '1' }), 400],
+  ])('refuses %s', async (_name, f, status) => {
+    const res = await upload(f)
+    expect(res.status).toBe(status)
+    expect(res.body).toEqual({ code: status, msg: expect.any(String) })
+  })
+
+  it('refuses a signed-out caller', async () => {
+    const res = await upload(form({ bytes: png(100) }, { type: '1' }), '')
+    expect(res.body).toEqual({ code: 401, msg: '请先登录' })
+    expect(storedFiles()).toEqual([])
+  })
+})
+
+describe('imageExtension', () => {
+  it.each([
+    [PNG, 'png'],
+    [JPEG, 'jpg'],
+    [Buffer.from('GIF89a'), 'gif'],
+    [Buffer.from('RIFF\0\0\0\0WEBPVP8 '), 'webp'],
+    [Buffer.from('RIFF\0\0\0\0WAVEfmt '), undefined],
+    [Buffer.from([0x89, 0x50]), undefined],
+  ])('%j → %s', (bytes, ext) => {
+    expect(imageExtension(bytes)).toBe(ext)
+  })
+})
