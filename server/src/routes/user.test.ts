@@ -175,3 +175,21 @@ describe('profile update', () => {
     expect((await info(token)).body.data.phone).toBe(PHONE)
   })
 })
+
+describe('the test-only code route', () => {
+  it('is absent unless TEST_ROUTES is set', async () => {
+    await requestCode()
+    expect((await server.call('GET', `/test/last-code/${PHONE}`)).status).toBe(404)
+  })
+
+  it('hands tests the last code of a phone when enabled', async () => {
+    const testing = await startTestServer({ withListings: false, env: { TEST_ROUTES: '1' } })
+    try {
+      const { body } = await testing.call('POST', '/openapi/send_sms', { body: { phone: PHONE } })
+      const res = await testing.call('GET', `/test/last-code/${PHONE}`)
+      expect(res.body.data).toEqual({ uuid: body.data.uuid, code: testing.sms.at(-1)!.code })
+    } finally {
+      await testing.close()
+    }
+  })
+})
