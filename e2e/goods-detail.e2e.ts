@@ -65,10 +65,18 @@ describe('listing page', () => {
     await waitForPage(s.page, 'pages/introduction/index')
   })
 
-  it('the official groups of the listing game: "复制" puts the number on the clipboard', async () => {
+  it('tabs and panes move together; the groups of the listing game, "复制" puts the number on the clipboard', async () => {
     const s = await open(`/${DETAIL}?goodsId=${GOODS_ID}`)
     await expect.poll(() => requestsTo(s, '/game/qq/list_all')).toEqual(['GET /game/qq/list_all?game_id=1'])
+    // a swipe to the last pane moves the tab marker along; a tab tap brings its pane back
+    const selectedTab = () => layer(s.page).locator('[role="tab"][aria-selected="true"]').textContent()
+    const track = layer(s.page).locator('.track')
+    await track.evaluate((t: HTMLElement) => t.scrollTo({ left: t.clientWidth * 2 }))
+    await expect.poll(async () => (await selectedTab())?.trim()).toBe('官方交易群')
+    await layer(s.page).getByRole('tab', { name: '商品信息' }).click()
+    await expect.poll(() => track.evaluate((t: HTMLElement) => t.scrollLeft)).toBe(0)
     await layer(s.page).getByRole('tab', { name: '官方交易群' }).click()
+    await expect.poll(async () => (await selectedTab())?.trim()).toBe('官方交易群')
     const group = layer(s.page).locator('.official-group .group').first()
     const qq = (await group.locator('.qq span').textContent())!.trim()
     await group.getByRole('button', { name: '复制' }).click()
