@@ -115,6 +115,25 @@ describe('listing page', () => {
     }
   })
 
+  it('the cover opens the image preview, which the back action closes first; a preview that cannot load says so', async () => {
+    const s = await open(`/${DETAIL}?goodsId=${GOODS_ID}`)
+    await layer(s.page).locator('.base-info .cover').click()
+    const preview = s.page.locator('.van-image-preview:visible')
+    await preview.waitFor()
+    await s.page.goBack()
+    await expect.poll(() => preview.count()).toBe(0)
+    expect(await s.page.evaluate(() => location.hash)).toContain(DETAIL)
+
+    await s.close()
+    session = await openApp('/pages/share/index', { baseURL: server.baseURL })
+    const { page } = session
+    await page.route('**/assets/image-preview-*', (route: Route) => route.abort())
+    await page.evaluate((h) => (location.hash = h), `#/${DETAIL}?goodsId=${GOODS_ID}`)
+    await waitForPage(page, DETAIL)
+    await layer(page).locator('.base-info .cover').click()
+    await expect.poll(() => notice(page).textContent()).toBe('预览图片失败')
+  })
+
   it('two quick taps on "收藏" send one request; the listing reloads and the star follows', async () => {
     const before = await isCollected(GOODS_ID)
     const s = await open(`/${DETAIL}?goodsId=${GOODS_ID}`)
