@@ -64,6 +64,15 @@ describe('page stack in the browser', () => {
     expect(await app.page.locator('[data-page="pages/introduction/how-buy"]').count()).toBe(0)
   })
 
+  it('a tab page typed into the address bar switches to that tab', async () => {
+    app = await openApp('/pages/introduction/how-sell')
+    await waitForPage(app.page, 'pages/introduction/how-sell')
+    await app.page.evaluate(() => (location.hash = '#/pages/tabbar/message/index'))
+    await waitForPage(app.page, 'pages/tabbar/message/index')
+    expect(await app.page.locator('[data-page="pages/introduction/how-sell"]').count()).toBe(0)
+    expect(await hash(app)).toBe('#/pages/tabbar/message/index')
+  })
+
   it.each([
     ['a malformed escape', '/pages/goods/detail?goodsId=%E0%A4%A', 'pages/goods/detail', /malformed escape/],
     ['a bare percent sign', '/pages/retrieve/detail?id=%', 'pages/retrieve/detail', /malformed escape/],

@@ -1,5 +1,7 @@
 import { log } from '../log'
-import { backAction, currentUrl, navigateTo, onStackChange, stackDepth } from './stack'
+import { isTabPage } from '@/page-table'
+import { backAction, currentUrl, navigateTo, onStackChange, stackDepth, switchTab } from './stack'
+import { parsePageUrl } from './url'
 
 /**
  * Keeps browser history in step with the page stack, so that the browser's back
@@ -50,7 +52,9 @@ function onPopState(event: PopStateEvent): void {
     log('navigation', `opening ${location.hash} from the address bar`)
     depth++
     history.replaceState({ lj: depth } satisfies EntryState, '', location.hash)
-    void navigateTo(location.hash.slice(1)).then((ok) => ok || reconcile())
+    const url = location.hash.slice(1)
+    const open = isTabPage(parsePageUrl(url).path) ? switchTab : navigateTo
+    void open(url).then((ok) => ok || reconcile())
     return
   }
   depth = state.lj // -1 on the guard: reconcile pushes the root entry again
