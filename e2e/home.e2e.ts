@@ -207,7 +207,7 @@ describe('home tab against staged answers', () => {
       }),
     )
     await page.route('**/prod-api/openapi/game/hot', (r) => r.fulfill({ json: { code: 200, rows: games, total: games.length } }))
-    await page.route('https://activity.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>活动页</p>' }))
+    await page.route('https://activity.example/**', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>活动页</p>' }))
     await page.route(`**/prod-api${LISTINGS}`, (r) => {
       const { gameId } = r.request().postDataJSON() as { gameId: number }
       if (gameId === 11) return r.fulfill({ json: { code: 200, rows: [listing(1, 1), listing(2, 0), listing(3, 0)], total: 3 } })
