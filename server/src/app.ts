@@ -15,6 +15,7 @@ import { installAuth } from './http/auth.ts'
 import { sendFailure } from './http/envelope.ts'
 import { installErrorHandling } from './http/errors.ts'
 import { appRoutes } from './routes/app.ts'
+import { chatPageRoute } from './routes/chat-page.ts'
 import { gameAccountRoutes } from './routes/game-account.ts'
 import { gameRoutes } from './routes/game.ts'
 import { groupRoutes } from './routes/group.ts'
@@ -83,6 +84,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     { prefix: API_PREFIX },
   )
+
+  chatPageRoute(app)
 
   const indexHtml = path.join(config.distDir, 'index.html')
   const hasClient = fs.existsSync(indexHtml)

@@ -1,0 +1,25 @@
+import { createHash } from 'node:crypto'
+import fs from 'node:fs'
+import type { FastifyInstance } from 'fastify'
+
+export const CHAT_PAGE_PATH = '/chat.html'
+
+const page = fs.readFileSync(new URL('../assets/chat.html', import.meta.url), 'utf8')
+const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? ''
+
+/** Only the page's own script runs, and it may load nothing from anywhere. */
+export const CHAT_PAGE_POLICY = [
+  "default-src 'none'",
+  "style-src 'unsafe-inline'",
+  `script-src 'sha256-${createHash('sha256').update(script).digest('base64')}'`,
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join('; ')
+
+/** The stand-in for the chat vendor's page that the client's chat page shows at its default address. */
+export function chatPageRoute(app: FastifyInstance): void {
+  app.get(CHAT_PAGE_PATH, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', CHAT_PAGE_POLICY).header('Cache-Control', 'no-cache').send(page),
+  )
+}
