@@ -6,8 +6,8 @@ export interface SearchBody {
   gameId?: number | null
   pageNum?: number
   pageSize?: number
-  lowPrice?: number | ''
-  highPrice?: number | ''
+  lowPrice?: number | '' | null
+  highPrice?: number | '' | null
   gameRegionName?: string
   commodityType?: number | ''
   repay?: number | ''

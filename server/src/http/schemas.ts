@@ -29,8 +29,8 @@ export function gameIdOf(query: { game_id?: string }): number | undefined {
   return v && /^\d+$/.test(v) ? Number(v) : undefined
 }
 
-/** A number, or an empty text meaning "not given". */
-export const numberOrEmpty = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 0 }] } as const
+/** A number, or an empty text or null meaning "not given" (null first, or it would be coerced to 0). */
+export const numberOrEmpty = { anyOf: [{ type: 'null' }, { type: 'number' }, { type: 'string', maxLength: 0 }] } as const
 
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 

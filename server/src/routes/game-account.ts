@@ -16,7 +16,7 @@ import { idParams, numberOrEmpty, text } from '../http/schemas.ts'
 
 const flagOrEmpty = { anyOf: [{ type: 'integer', enum: [0, 1] }, { type: 'string', maxLength: 0 }] } as const
 const extraValue = {
-  anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'array', maxItems: 2, items: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }] } }],
+  anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'array', maxItems: 2, items: { anyOf: [{ type: 'null' }, { type: 'number' }, { type: 'string', maxLength: 20 }] } }],
 } as const
 const sortKey = { type: 'string', enum: ['', 'onshelf_time', 'onshelfTime', 'price'] } as const
 

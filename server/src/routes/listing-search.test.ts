@@ -49,6 +49,7 @@ describe('listing search filters', () => {
     ['high price', { highPrice: 800 }, ['C', 'A', 'I']],
     ['price range as typed text', { lowPrice: '500', highPrice: '1000' }, ['C']],
     ['empty price texts filter nothing', { lowPrice: '', highPrice: '' }, ['B', 'C', 'A', 'I']],
+    ['null prices filter nothing (not a bound of 0)', { lowPrice: null, highPrice: null }, ['B', 'C', 'A', 'I']],
     ['first-level region matches its sub-regions only', { gameRegionName: '安卓QQ' }, ['B', 'A']],
     ['second-level region', { gameRegionName: '安卓QQ-一区' }, ['A']],
     ['full region', { gameRegionName: '安卓QQ-一区-长城守卫军' }, ['A']],
@@ -70,6 +71,7 @@ describe('listing search filters', () => {
     ['range both bounds', { extraBMin: 20, extraBMax: 26 }, ['C']],
     ['a pair with only a minimum', { extraB: [20, ''] }, ['C', 'A']],
     ['a pair with only a maximum', { extraB: ['', 26] }, ['B', 'C']],
+    ['a pair with null for the missing bound', { extraB: [null, 26], extraCMax: null }, ['B', 'C']],
     ['filters combine', { gameRegionName: '安卓QQ', repay: 1, keyword: ['法师-诸葛亮'] }, ['A']],
   ])('%s', async (_name, filter, expected) => {
     const { rows, total } = await search({ gameId: 1, ...filter })
