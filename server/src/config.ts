@@ -8,6 +8,8 @@ export interface Config {
   dataDir: string
   /** built client served at "/" */
   distDir: string
+  /** build the client at start when it is missing or older than its sources; SKIP_CLIENT_BUILD=1 turns it off */
+  clientBuild: boolean
   /** exposes GET /prod-api/test/last-code/:phone; never on in a real setup */
   testRoutes: boolean
   /** approve listings that have waited this long in review; 0 = off */
@@ -33,6 +35,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     port: nonNegativeInt(env.PORT, 8080),
     dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
     distDir: path.resolve(cwd, env.DIST_DIR || 'dist'),
+    clientBuild: !flag(env.SKIP_CLIENT_BUILD),
     testRoutes: flag(env.TEST_ROUTES),
     autoReviewSeconds: nonNegativeInt(env.AUTO_REVIEW_SECONDS, 0),
     searchCache: env.SEARCH_CACHE !== '0',
