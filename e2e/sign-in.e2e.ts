@@ -162,6 +162,32 @@ describe('signing in', () => {
     }
   })
 
+  it('a code typed before a newer request still travels with the request it came from', async () => {
+    const s = await openApp(`/${LOGIN}`, { baseURL: server.baseURL })
+    try {
+      await s.page.clock.install()
+      const phone = '13933334444'
+      await field(s.page, '请输入手机号码').fill(phone)
+      const sent = await requestCode(s, server.baseURL, phone)
+      await field(s.page, '请输入验证码').fill(sent.code)
+
+      // a second request once the countdown is over; its id reaches the page only with the next keystroke
+      await s.page.clock.runFor(61_000)
+      await s.page.route('**/prod-api/openapi/send_sms', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '操作成功', data: { uuid: 'later-request' } }) }),
+      )
+      await sendButton(s.page).tap()
+      await expectNotice(s.page, '验证码已发送')
+
+      await tapText(s.page, '已阅读并同意')
+      await button(s.page, '登录').tap()
+      await waitForPage(s.page, HOME)
+      expect(bodyOf(requestsTo(s, '/openapi/login')[0]!)).toEqual({ phone, code: sent.code, uuid: sent.uuid })
+    } finally {
+      await s.close()
+    }
+  })
+
   it('a refused sign-in keeps the page and its fields, and the button works again', async () => {
     const s = await openApp(`/${LOGIN}`, { baseURL: server.baseURL })
     try {
