@@ -30,6 +30,9 @@ describe('public reads answer without a token', () => {
     '/game/user/query_black/100200300',
     '/openapi/message/system/list?pageNum=1&pageSize=10',
     '/openapi/message/news/list?pageNum=1&pageSize=10',
+    '/openapi/message/detail/1',
+    '/game/setting/detail/5',
+    '/game/setting/detail/16',
     '/platform/account/downloadUrl',
   ])('GET %s', async (url) => {
     const res = await server.call('GET', url)
