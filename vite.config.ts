@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readVersion, vantIconFontAsFile } from './build/vant-icon-font.ts'
+import { precompress } from './build/precompress.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -17,6 +18,7 @@ export default defineConfig({
     vue(),
     // On-demand Vant: only the widgets a page uses end up in its chunk.
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
+    precompress(),
   ],
   resolve: { alias: { '@': here('./app/src') } },
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', cssCodeSplit: true, manifest: true },

@@ -22,10 +22,14 @@ export function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A phone: 390×844 CSS px, touch, device scale 3. */
-export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+/**
+ * A phone: 390×844 CSS px, touch, device scale 3. The offline shell's service worker
+ * is blocked unless asked for, so request routing in tests sees every request.
+ */
+export function phoneContext(browser: Browser, baseURL: string, options: { serviceWorkers?: boolean } = {}): Promise<BrowserContext> {
   return browser.newContext({
     baseURL,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,

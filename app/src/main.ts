@@ -5,6 +5,7 @@ import { openInitial } from './platform/navigation/stack'
 import { initialUrl, startHistorySync } from './platform/navigation/history'
 import { createStore, restoreStores, useAppStore } from './store'
 import { startUpChecks } from './start-up'
+import { registerServiceWorker } from './platform/service-worker'
 
 const app = createApp(AppShell)
 app.use(createStore())
@@ -21,5 +22,6 @@ void openInitial(firstUrl).then(() => {
     splash?.classList.add('gone')
     setTimeout(() => splash?.remove(), 300)
   })
+  registerServiceWorker()
   void startUpChecks(useAppStore())
 })

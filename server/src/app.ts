@@ -90,7 +90,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const indexHtml = path.join(config.distDir, 'index.html')
   const hasClient = fs.existsSync(indexHtml)
   if (hasClient) {
-    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', decorateReply: false, wildcard: true })
+    await app.register(fastifyStatic, {
+      root: config.distDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      // the build writes .br/.gz beside each file; hashed build files never change
+      preCompressed: true,
+      setHeaders: (reply, filePath) =>
+        void reply.header('Cache-Control', /[\\/]assets[\\/]/.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    })
   }
   app.setNotFoundHandler((request, reply) => {
     // the client routes by the hash, so only its own entry page needs a fallback

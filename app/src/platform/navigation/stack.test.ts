@@ -11,7 +11,19 @@ import {
   onShow,
   onUnload,
 } from './context'
-import { backAction, getCurrentPages, hideTabBar, nav, navigateBack, navigateTo, reLaunch, redirectTo, showTabBar, switchTab } from './stack'
+import {
+  backAction,
+  getCurrentPages,
+  hideTabBar,
+  nav,
+  navigateBack,
+  navigateTo,
+  openInitial,
+  reLaunch,
+  redirectTo,
+  showTabBar,
+  switchTab,
+} from './stack'
 
 // Every page is a fixture that writes its events to one log.
 const events: string[] = []
@@ -120,6 +132,21 @@ describe('page stack', () => {
     expect(paths()).toEqual(['login/index'])
     expect(backAction()).toBe('quit')
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
+  })
+
+  it('a cold start on a shared page builds the entry tab only when going back to it', async () => {
+    nav.tabs = []
+    nav.stack = []
+    nav.activeTab = null
+    events.length = 0
+    await openInitial('/pages/goods/detail&goodsId=12')
+    await settle()
+    expect(events).toEqual(['goods/detail:load{"goodsId":"12"}', 'goods/detail:show'])
+    expect(nav.tabs).toEqual([])
+    expect(backAction()).toBe('closed')
+    await settle()
+    expect(events.slice(2)).toEqual(['goods/detail:unload', 'tabbar/home/index:load', 'tabbar/home/index:show'])
+    expect(paths()).toEqual(['tabbar/home/index'])
   })
 
   it('a covered page stays mounted and keeps its state', async () => {

@@ -214,9 +214,22 @@ export function navigateBack(delta = 1): boolean {
   const n = Math.min(Math.max(1, delta), nav.stack.length - keep)
   nav.transition = 'back'
   for (let i = 0; i < n; i++) unload(nav.stack.pop()!)
-  reveal(currentPage())
+  const next = currentPage()
+  if (next) reveal(next)
+  else void createActiveTab()
   changed()
   return true
+}
+
+/** The root tab of a cold start on another page is only created when it is first shown. */
+async function createActiveTab(): Promise<void> {
+  const path = nav.activeTab
+  if (!path || nav.tabs.some((t) => t.def.path === path)) return
+  const tab = await createInstance(path, {})
+  if (!tab || nav.activeTab !== path) return
+  nav.tabs.push(tab)
+  if (nav.stack.length === 0) reveal(tab)
+  changed()
 }
 
 /**
@@ -257,6 +270,15 @@ export async function openInitial(url: string | undefined): Promise<void> {
     await switchTab(pageUrl(target.path))
     return
   }
-  await switchTab(pageUrl(ENTRY_PAGE))
-  if (target && target.path !== ENTRY_PAGE) await navigateTo(pageUrl(target.path, target.query))
+  const inst = target && target.path !== ENTRY_PAGE ? await createInstance(target.path, target.query) : undefined
+  if (!inst) {
+    await switchTab(pageUrl(ENTRY_PAGE))
+    return
+  }
+  // the entry tab waits below, unbuilt, so a shared link's first screen loads only its own page
+  nav.transition = 'none'
+  nav.activeTab = ENTRY_PAGE
+  nav.stack.push(inst)
+  reveal(inst)
+  changed()
 }
