@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
 
@@ -27,7 +27,8 @@ export function precompress(): Plugin {
       config = resolved
     },
     closeBundle() {
-      const outDir = config.build.outDir
+      // outDir is relative to the Vite root (app/), not to the working directory
+      const outDir = resolve(config.root, config.build.outDir)
       for (const file of files(outDir)) {
         if (!COMPRESSIBLE.test(file)) continue
         const source = readFileSync(file)
