@@ -12,7 +12,13 @@ export default defineConfig({
   root: 'app',
   base: './',
   envDir: '..',
-  define: { __APP_VERSION__: JSON.stringify(readVersion(here('./package.json'))) },
+  define: {
+    __APP_VERSION__: JSON.stringify(readVersion(here('./package.json'))),
+    // every component here, Vant's included, is written with setup(): leave the options API out
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   plugins: [
     vantIconFontAsFile(here('./node_modules/.cache/lj')),
     vue(),

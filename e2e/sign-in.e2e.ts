@@ -60,7 +60,7 @@ async function requestCode(s: AppSession, baseURL: string, phone: string): Promi
 async function tokenInNextRequest(s: AppSession): Promise<string> {
   const login = requestsTo(s, '/openapi/login').at(-1)!
   const token = ((await (await login.response())!.json()) as { data: { token: string } }).data.token
-  const next = s.page.waitForRequest((r) => r.url().includes('/prod-api/'), { timeout: 10000 })
+  const next = s.page.waitForRequest((r) => r.url().includes('/prod-api/') && r.resourceType() === 'fetch', { timeout: 10000 })
   await s.page.locator('.tab-bar').getByText('消息', { exact: true }).tap()
   await waitForPage(s.page, 'pages/tabbar/message/index')
   expect((await next).headers()['authorization']).toBe(`Bearer  ${token}`)

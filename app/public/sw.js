@@ -37,7 +37,9 @@ self.addEventListener('fetch', (event) => {
     )
     return
   }
-  if (req.mode === 'navigate') {
+  // only the app's own entry page is kept; framed pages (the chat) pass straight through
+  const entry = new URL('./', self.registration.scope).pathname
+  if (req.mode === 'navigate' && req.destination === 'document' && (url.pathname === entry || url.pathname === `${entry}index.html`)) {
     event.respondWith(
       fetch(req)
         .then((res) => {

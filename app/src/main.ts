@@ -6,6 +6,7 @@ import { initialUrl, startHistorySync } from './platform/navigation/history'
 import { createStore, restoreStores, useAppStore } from './store'
 import { startUpChecks } from './start-up'
 import { registerServiceWorker } from './platform/service-worker'
+import { preloadFeedback } from './platform/feedback'
 
 const app = createApp(AppShell)
 app.use(createStore())
@@ -23,5 +24,7 @@ void openInitial(firstUrl).then(() => {
     setTimeout(() => splash?.remove(), 300)
   })
   registerServiceWorker()
+  const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500))
+  idle(() => preloadFeedback())
   void startUpChecks(useAppStore())
 })

@@ -31,6 +31,7 @@ beforeAll(async () => {
     },
   })
   setApiRoot(backend.root)
+  await import('@/platform/feedback-widgets') // notices load their widgets lazily; have them ready
 })
 
 afterAll(() => backend.close())

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressFromQuery, webviewSrc } from './webview-address'
+import { addressFromQuery, webviewSandbox, webviewSrc } from './webview-address'
 
 const BACKEND = 'https://api.lanjing.example'
 
@@ -48,5 +48,18 @@ describe('addressFromQuery', () => {
 
   it('a rebuilt hostile address is still refused', () => {
     expect(webviewSrc(addressFromQuery({ url: 'javascript:alert(1)?a=1', b: '2' }), BACKEND)).toBeUndefined()
+  })
+})
+
+describe('webviewSandbox', () => {
+  const APP = 'https://m.lanjing.example'
+  it.each([
+    ['an app page keeps the app origin', './#/pages/introduction/index', true],
+    ['another site keeps its own origin', 'https://kf.example.com/chat', true],
+    ['a page of the app origin runs without it', 'https://m.lanjing.example/chat.html', false],
+  ])('%s', (_name, src, sameOrigin) => {
+    const sandbox = webviewSandbox(src, APP)
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin)
   })
 })

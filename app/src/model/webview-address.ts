@@ -38,3 +38,20 @@ export function addressFromQuery(query: Readonly<Record<string, string>>): strin
   if (!url || tail.length === 0) return url
   return url + (url.includes('?') ? '&' : '?') + tail.join('&')
 }
+
+/**
+ * Sandbox of the frame. Another site keeps its own origin and cannot reach ours;
+ * a page of our own origin that is not an app page (the chat stand-in, a backend
+ * file) runs without it, so its scripts cannot read the app's stored sign-in.
+ */
+export function webviewSandbox(frameSrc: string, appOrigin: string): string {
+  const base = 'allow-scripts allow-forms allow-popups allow-downloads'
+  if (frameSrc.startsWith('./#')) return `${base} allow-same-origin`
+  let origin = ''
+  try {
+    origin = new URL(frameSrc).origin
+  } catch {
+    return base
+  }
+  return origin === appOrigin ? base : `${base} allow-same-origin`
+}

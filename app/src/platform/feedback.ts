@@ -1,6 +1,18 @@
-import { closeToast, showConfirmDialog, showToast, type ToastOptions } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import type { ToastOptions } from 'vant'
+
+type Widgets = typeof import('./feedback-widgets')
+let widgets: Promise<Widgets> | undefined
+
+/** The widgets load on first use; calls keep their order because they chain on one promise. */
+function withWidgets(use: (w: Widgets) => void): Promise<void> {
+  widgets ??= import('./feedback-widgets')
+  return widgets.then(use)
+}
+
+/** Fetches the widgets while the app is idle, so the first notice is not late. */
+export function preloadFeedback(): void {
+  void withWidgets(() => {})
+}
 
 export type NoticeIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -29,22 +41,24 @@ const TOAST_TYPE: Record<NoticeIcon, ToastOptions['type']> = {
 export function showNotice(options: NoticeOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const icon = o.icon ?? 'none'
-  showToast({
-    type: TOAST_TYPE[icon],
-    message: o.title,
-    duration: o.duration ?? DEFAULT_DURATION,
-    forbidClick: o.mask ?? false,
-    wordBreak: 'break-word',
-  })
+  void withWidgets((w) =>
+    w.showToast({
+      type: TOAST_TYPE[icon],
+      message: o.title,
+      duration: o.duration ?? DEFAULT_DURATION,
+      forbidClick: o.mask ?? false,
+      wordBreak: 'break-word',
+    }),
+  )
 }
 
 /** Loading indicator that stays until hidden (or replaced by a notice). */
 export function showLoading(title = ''): void {
-  showToast({ type: 'loading', message: title, duration: 0, forbidClick: true })
+  void withWidgets((w) => w.showToast({ type: 'loading', message: title, duration: 0, forbidClick: true }))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  void withWidgets((w) => w.closeToast())
 }
 
 export interface ConfirmOptions {
@@ -57,6 +71,8 @@ export interface ConfirmOptions {
 
 /** Confirmation dialog; resolves true on confirm, false on cancel. */
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  widgets ??= import('./feedback-widgets')
+  const { showConfirmDialog } = await widgets
   try {
     await showConfirmDialog({
       title: options.title,
