@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readVersion, vantIconFontAsFile } from './build/vant-icon-font.ts'
 import { precompress } from './build/precompress.ts'
+import { preloadEntryPage } from './build/preload-entry-page.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -24,10 +25,23 @@ export default defineConfig({
     vue(),
     // On-demand Vant: only the widgets a page uses end up in its chunk.
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
+    preloadEntryPage('src/pages/tabbar/home/index.vue'),
     precompress(),
   ],
   resolve: { alias: { '@': here('./app/src') } },
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', cssCodeSplit: true, manifest: true },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    cssCodeSplit: true,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // Vant's small shared pieces travel together instead of as a dozen tiny requests per page
+        codeSplitting: { groups: [{ name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: 2 }] },
+      },
+    },
+  },
   server: {
     host: '127.0.0.1',
     proxy: { '/prod-api': process.env.VITE_DEV_BACKEND ?? 'http://127.0.0.1:8080' },
