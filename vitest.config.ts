@@ -16,6 +16,7 @@ export default defineConfig({
           name: 'app',
           include: ['app/src/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['app/src/test-support/setup.ts'],
           // Vant ships its styles as CSS imports; let Vite handle them
           server: { deps: { inline: ['vant'] } },
         },

@@ -31,7 +31,6 @@ beforeAll(async () => {
     },
   })
   setApiRoot(backend.root)
-  await import('@/platform/feedback-widgets') // notices load their widgets lazily; have them ready
 })
 
 afterAll(() => backend.close())

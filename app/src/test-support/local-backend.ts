@@ -23,17 +23,25 @@ export function json(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body))
 }
 
-/** A tiny real HTTP server, for staging the answers and faults a test needs. */
-export async function startLocalBackend(routes: Record<string, Route>): Promise<LocalBackend> {
+/** A tiny real HTTP server, for staging the answers and faults a test needs; `fallback` answers unknown paths. */
+export async function startLocalBackend(routes: Record<string, Route>, fallback?: Route): Promise<LocalBackend> {
   const table = new Map(Object.entries(routes))
   const seen: SeenRequest[] = []
   const server = createServer((req, res) => {
+    // jsdom's XMLHttpRequest runs on another origin and asks first
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Allow-Headers': 'Authorization, Content-Type', 'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE' })
+      res.end()
+      return
+    }
     let body = ''
     req.on('data', (c: Buffer) => (body += c.toString()))
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', authorization: req.headers.authorization, body })
       const route = table.get((req.url ?? '').split('?')[0]!.replace(/^\/prod-api/, ''))
       if (route) route(req, res)
+      else if (fallback) fallback(req, res)
       else json(res, 404, { code: 404, msg: '没有这个接口' })
     })
   })

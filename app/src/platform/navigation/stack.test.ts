@@ -191,6 +191,23 @@ describe('page stack', () => {
     expect(wrapper.find('[data-page="pages/password/reset"] .title').text()).toBe('忘记密码')
   })
 
+  it('an edge swipe closes a pushed page unless the page turned swipe-back off', async () => {
+    const swipe = async (path: string) => {
+      const layer = wrapper.find(`[data-page="${path}"]`)
+      await layer.trigger('touchstart', { touches: [{ clientX: 6, clientY: 300 }] })
+      await layer.trigger('touchend', { changedTouches: [{ clientX: 160, clientY: 310 }] })
+      await settle()
+    }
+    await navigateTo('/pages/goods/detail?goodsId=1')
+    await settle()
+    getCurrentPages()[1]!.ctx.swipeBackEnabled.value = false
+    await swipe('pages/goods/detail')
+    expect(paths()).toEqual(['tabbar/home/index', 'goods/detail'])
+    getCurrentPages()[1]!.ctx.swipeBackEnabled.value = true
+    await swipe('pages/goods/detail')
+    expect(paths()).toEqual(['tabbar/home/index'])
+  })
+
   it('the tab bar shows on tab pages only, and a page can hide it', async () => {
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
     hideTabBar()

@@ -1,0 +1,2 @@
+// Notices load Vant's toast lazily; have it loaded before a test ends, not after.
+await import('@/platform/feedback-widgets')
