@@ -18,7 +18,7 @@ interface Chunk {
   css?: string[]
 }
 
-const dist = 'dist'
+const dist = process.env.DIST_DIR ?? 'dist'
 if (!existsSync(join(dist, '.vite/manifest.json'))) {
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 }
