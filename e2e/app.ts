@@ -1,4 +1,4 @@
-import { inject } from 'vitest'
+import { afterEach, inject } from 'vitest'
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser'
 
@@ -72,4 +72,46 @@ export function visibleLayer(page: Page) {
 export function apiPath(r: Request): string {
   const u = new URL(r.url())
   return u.pathname.replace(/^\/prod-api/, '') + u.search
+}
+
+/** The page path of a hash: "/pages/a/b?x=1" → "pages/a/b". */
+const pathOf = (hash: string) => hash.split('?')[0]!.replace(/^\//, '')
+
+export interface AppUnderTest {
+  /**
+   * Opens the app cold at `hash` and waits for that page. With `prepare`, the app
+   * opens first so that `prepare` can stage answers (routes, permissions), then
+   * reloads at `hash`, so the staged answers serve the page's first load and
+   * `apiRequests` holds only what that load sent.
+   */
+  open(hash?: string, prepare?: (page: Page) => Promise<unknown>): Promise<AppSession>
+  /** The session the running test opened. */
+  readonly session: AppSession
+}
+
+/** One app per test, closed after each test of the calling file. */
+export function useApp(): AppUnderTest {
+  let current: AppSession | undefined
+  afterEach(async () => {
+    await current?.close()
+    current = undefined
+  })
+  return {
+    async open(hash = '', prepare) {
+      await current?.close()
+      current = await openApp(prepare ? '' : hash)
+      if (prepare) {
+        await prepare(current.page)
+        if (hash) await current.page.goto(`/#${hash}`)
+        current.apiRequests.length = 0
+        await current.page.reload()
+      }
+      if (hash) await waitForPage(current.page, pathOf(hash))
+      return current
+    },
+    get session() {
+      if (!current) throw new Error('no app open in this test')
+      return current
+    },
+  }
 }

@@ -1,26 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
+import { apiPath, openApp, useApp, visibleLayer, waitForPage } from './app'
 import { HOSTILE_HTML, expectDefused } from './hostile-html'
 
-let session: AppSession | undefined
-afterEach(async () => {
-  await session?.close()
-  session = undefined
-})
-
-/** Opens the app cold at `hash`, after `prepare` has staged its answers. */
-async function open(hash: string, prepare?: (page: Page) => Promise<void>): Promise<AppSession> {
-  const s = await openApp(prepare ? '' : hash)
-  if (prepare) {
-    await prepare(s.page)
-    await s.page.goto(`/#${hash}`)
-    s.apiRequests.length = 0
-    await s.page.reload()
-  }
-  await waitForPage(s.page, hash.split('?')[0]!.slice(1))
-  return s
-}
+const app = useApp()
 
 /** The visible page's own content, below the shell's title bar. */
 const layer = (page: Page) => visibleLayer(page).locator('.page-body')
@@ -35,7 +18,7 @@ describe('customer chat', () => {
     }
     await probe.close()
     const goodsId = listings.rows[0]!.id
-    session = await open(`/pages/im/index?goodsId=${goodsId}`)
+    const session = await app.open(`/pages/im/index?goodsId=${goodsId}`)
     const { page } = session
     await expect.poll(() => layer(page).getByText('53快服').count()).toBe(1)
     expect(session.apiRequests.map(apiPath)).toContain(`/game/account/query/${goodsId}`)
@@ -44,7 +27,7 @@ describe('customer chat', () => {
   })
 
   it('with only gameId: shows the web view and loads nothing', async () => {
-    session = await open('/pages/im/index?gameId=3')
+    const session = await app.open('/pages/im/index?gameId=3')
     const { page } = session
     await expect.poll(() => layer(page).locator('iframe').count()).toBe(1)
     await page.waitForTimeout(300)
@@ -60,7 +43,7 @@ describe('daily report', () => {
       { id: 3, gameId: 2, gameName: '乙游戏', dealNum: 50, avgHours: 2, afterSale: 1 },
       { id: 4, gameId: 3, gameName: '丙游戏', dealNum: 7, avgHours: 1.25, afterSale: 2 },
     ]
-    session = await open('/pages/report/yesterday', async (page) => {
+    const session = await app.open('/pages/report/yesterday', async (page) => {
       await page.route('**/prod-api/openapi/report/yesterday_trade', (r) => r.fulfill({ json: { code: 200, rows, total: 3 } }))
     })
     const { page } = session
@@ -70,6 +53,10 @@ describe('daily report', () => {
     expect(await items.locator('.game').allInnerTexts()).toEqual(['甲游戏', '乙游戏', '丙游戏'])
     expect(await items.nth(2).locator('.value').allInnerTexts()).toEqual(['7', '1.25', '2'])
     expect(await layer(page).innerText()).toContain('平均成交时长（天）')
+    // each label on one line, so the three boxes of a game line up on a phone
+    const labelHeights = await items.first().locator('.label').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))
+    expect(new Set(labelHeights).size).toBe(1)
+    expect(labelHeights[0]).toBeLessThan(20)
   })
 })
 
@@ -79,7 +66,7 @@ describe('operator texts', () => {
     ['createTime when there is no updateTime', { createTime: '2023-01-02 08:00:00' }, '更新日期：2023年01月02日'],
     ['no line without either date', {}, null],
   ])('privacy policy: %s', async (_name, dates, line) => {
-    session = await open('/pages/setting/privacy-policy', async (page) => {
+    const session = await app.open('/pages/setting/privacy-policy', async (page) => {
       await page.route('**/prod-api/openapi/setting/privacy', (r) => r.fulfill(answer({ title: '隐私政策', content: '<p>条款正文</p>', ...dates })))
     })
     const { page } = session
@@ -90,7 +77,7 @@ describe('operator texts', () => {
   })
 
   it.each(['/pages/agreement/index', '/pages/setting/service-agreement'])('%s renders the service agreement', async (hash) => {
-    session = await open(hash)
+    const session = await app.open(hash)
     const { page } = session
     await expect.poll(() => layer(page).locator('.lj-parse').innerText()).not.toBe('')
     expect(session.apiRequests.map(apiPath)).toContain('/openapi/setting/service_agreement')
@@ -110,7 +97,7 @@ describe('guide', () => {
   ]
 
   it('shows sections with their articles or their HTML; headings and rows open the article page', async () => {
-    session = await open('/pages/introduction/index', async (page) => {
+    const session = await app.open('/pages/introduction/index', async (page) => {
       await page.route('**/prod-api/openapi/setting/play_guide', (r) => r.fulfill(answer(guide)))
     })
     const { page } = session
@@ -137,7 +124,7 @@ describe('guide', () => {
   })
 
   it('an empty guide shows no sections', async () => {
-    session = await open('/pages/introduction/index', async (page) => {
+    const session = await app.open('/pages/introduction/index', async (page) => {
       await page.route('**/prod-api/openapi/setting/play_guide', (r) => r.fulfill(answer([])))
     })
     await session.page.waitForTimeout(400)
@@ -145,28 +132,30 @@ describe('guide', () => {
   })
 
   it('an article shows its title and its HTML, defused', async () => {
-    session = await open('/pages/introduction/detail?id=5', async (page) => {
+    const session = await app.open('/pages/introduction/detail?id=5', async (page) => {
       await page.route('**/prod-api/game/setting/detail/**', (r) => r.fulfill(answer({ title: '文章标题', content: HOSTILE_HTML })))
     })
     const { page } = session
-    await expect.poll(() => session!.apiRequests.map(apiPath)).toContain('/game/setting/detail/5')
+    await expect.poll(() => session.apiRequests.map(apiPath)).toContain('/game/setting/detail/5')
     await expect.poll(() => layer(page).locator('h1').innerText()).toBe('文章标题')
     await expectDefused(page, layer(page).locator('.panel'))
   })
 
   it('a real article from the backend renders', async () => {
-    session = await open('/pages/introduction/detail?id=5')
-    await expect.poll(() => layer(session!.page).locator('.panel').innerText()).not.toBe('')
+    const session = await app.open('/pages/introduction/detail?id=5')
+    await expect.poll(() => layer(session.page).locator('.panel').innerText()).not.toBe('')
   })
 
   it.each([
     ['/pages/introduction/how-buy', '如何购买？'],
     ['/pages/introduction/how-sell', '如何出售？'],
   ])('%s shows its heading and six numbered paragraphs', async (hash, heading) => {
-    session = await open(hash)
+    const session = await app.open(hash)
     const { page } = session
     expect(await layer(page).locator('h1').innerText()).toBe(heading)
-    expect(await layer(page).locator('.panel li').count()).toBe(6)
+    const paragraphs = await layer(page).locator('.panel li').allInnerTexts()
+    // the numbers are part of the text: the widget library's reset hides list markers
+    expect(paragraphs.map((p) => p.match(/^\d+\./)?.[0])).toEqual(['1.', '2.', '3.', '4.', '5.', '6.'])
   })
 })
 
@@ -175,7 +164,7 @@ describe('web views', () => {
     ['javascript:alert(document.domain)'],
     ['data:text/html,<script>alert(1)</script>'],
   ])('the web page viewer refuses %s: empty view and a log line', async (address) => {
-    session = await open(`/pages/webview/index?url=${encodeURIComponent(address)}`)
+    const session = await app.open(`/pages/webview/index?url=${encodeURIComponent(address)}`)
     const { page } = session
     let dialogs = 0
     page.on('dialog', (d) => {
@@ -190,7 +179,7 @@ describe('web views', () => {
   })
 
   it('shows an https page with the red progress bar', async () => {
-    session = await open('/pages/webview/index?url=https://pages.example/a?x=1&y=2', async (page) => {
+    const session = await app.open('/pages/webview/index?url=https://pages.example/a?x=1&y=2', async (page) => {
       await page.route('https://pages.example/**', async (r) => {
         await new Promise((done) => setTimeout(done, 400))
         await r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>外部页面</p>' })
@@ -209,14 +198,14 @@ describe('web views', () => {
     '/pages/goods/buyer-needs-know',
     '/pages/goods/guarantee-introduce',
   ])('%s shows the guide page in a web view', async (hash) => {
-    session = await open(hash)
+    const session = await app.open(hash)
     const { page } = session
     expect(await frameSrc(page)).toBe('./#/pages/introduction/index')
     await expect.poll(() => page.frameLocator('iframe').locator('[data-page="pages/introduction/index"]').count()).toBe(1)
   })
 
   it('the share page shows only its text', async () => {
-    session = await open('/pages/share/index')
+    const session = await app.open('/pages/share/index')
     expect(await layer(session.page).locator('.share').innerText()).toBe('服务须知')
   })
 })

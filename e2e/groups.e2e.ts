@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiPath, openApp, topPage, visibleLayer, waitForPage, type AppSession } from './app'
+import { apiPath, topPage, useApp, visibleLayer, waitForPage, type AppSession } from './app'
 
 // A tiny valid PNG for QR codes the tests serve themselves.
 const PNG = Buffer.from(
@@ -10,23 +10,17 @@ const PNG = Buffer.from(
 const WAITERS = '**/prod-api/game/waiter/query**'
 const GROUPS = '**/prod-api/game/qq/list_all**'
 
-let session: AppSession | undefined
-afterEach(async () => {
-  await session?.close()
-  session = undefined
-})
+const app = useApp()
 
 /** Opens `hash` with the contact list answered by `rows`, and QR images served under /qr/. */
-async function openWithRows(hash: string, rows: object[], route = WAITERS): Promise<AppSession> {
-  const s = await openApp()
-  await s.context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await s.page.route(route, (r) => r.fulfill({ json: { code: 200, msg: 'ok', rows, total: rows.length } }))
-  await s.page.route('**/qr/ok.png', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: PNG }))
-  await s.page.route('**/qr/missing.png', (r) => r.fulfill({ status: 404, body: 'gone' }))
-  await s.page.route('**/qr/broken.png', (r) => r.abort('connectionreset'))
-  await s.page.evaluate((h) => (location.hash = h), hash)
-  await waitForPage(s.page, hash.split('?')[0]!.slice(1))
-  return s
+function openWithRows(hash: string, rows: object[], route = WAITERS): Promise<AppSession> {
+  return app.open(hash, async (page) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.route(route, (r) => r.fulfill({ json: { code: 200, msg: 'ok', rows, total: rows.length } }))
+    await page.route('**/qr/ok.png', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: PNG }))
+    await page.route('**/qr/missing.png', (r) => r.fulfill({ status: 404, body: 'gone' }))
+    await page.route('**/qr/broken.png', (r) => r.abort('connectionreset'))
+  })
 }
 
 function toast(page: Page, text: string) {
@@ -64,14 +58,13 @@ describe('contact lists', () => {
     ['/pages/group/guarantee', '/game/waiter/query'],
     ['/pages/group/wait', '/game/qq/list_all'],
   ])('%s asks for %s', async (hash, path) => {
-    session = await openApp(hash)
-    await waitForPage(session.page, hash.split('?')[0]!.slice(1))
-    await expect.poll(() => session!.apiRequests.map(apiPath)).toContain(path)
+    const session = await app.open(hash)
+    await expect.poll(() => session.apiRequests.map(apiPath)).toContain(path)
     expect(session.apiRequests.map(apiPath).filter((p) => p.includes('NaN'))).toEqual([])
   })
 
   it('the guarantee page shows its staff heading, the explanation and the fee tip', async () => {
-    session = await openWithRows('/pages/group/guarantee', [
+    const session = await openWithRows('/pages/group/guarantee', [
       { id: 1, name: '担保小鲸', description: '官方中介担保', wx: 'lj_guarantee', qrcode: '/qr/ok.png' },
     ])
     await card(session.page, '担保小鲸').waitFor()
@@ -83,7 +76,7 @@ describe('contact lists', () => {
   })
 
   it('the wait page draws its own header with the sub-heading and lists each group', async () => {
-    session = await openWithRows(
+    const session = await openWithRows(
       '/pages/group/wait',
       [
         { id: 1, gameId: 1, gameName: '原神', qq: '700100200', qqName: '原神蹲号一群', seq: 1 },
@@ -124,14 +117,14 @@ describe('复制', () => {
       '已经复制微信号到剪切板',
     ],
   ])('a %s card puts its value on the clipboard and says so', async (_kind, hash, route, row, cardText, copied, notice) => {
-    session = await openWithRows(hash, [row], route)
+    const session = await openWithRows(hash, [row], route)
     await card(session.page, cardText).getByText('复制', { exact: true }).click()
     await toast(session.page, notice).waitFor()
     expect(await clipboard(session.page)).toBe(copied)
   })
 
   it('a guarantee card without a WeChat ID copies nothing and says nothing', async () => {
-    session = await openWithRows('/pages/group/guarantee', [{ id: 1, name: '担保无微信', description: '官方中介担保', qq: '123' }])
+    const session = await openWithRows('/pages/group/guarantee', [{ id: 1, name: '担保无微信', description: '官方中介担保', qq: '123' }])
     await session.page.evaluate(() => navigator.clipboard.writeText('before'))
     await card(session.page, '担保无微信').getByText('复制', { exact: true }).click()
     await session.page.waitForTimeout(300)
@@ -142,14 +135,14 @@ describe('复制', () => {
 
 describe('second button', () => {
   it('立即咨询 opens the customer chat with the record\'s game', async () => {
-    session = await openWithRows('/pages/group/hunter?gameId=3', [hunter])
+    const session = await openWithRows('/pages/group/hunter?gameId=3', [hunter])
     await card(session.page, '猎人阿杰').getByText('立即咨询').click()
     await waitForPage(session.page, 'pages/im/index')
     expect(await session.page.evaluate(() => location.hash)).toBe('#/pages/im/index?gameId=3')
   })
 
   it('一键加群 hands QQ its group-chat link, not a page of the app', async () => {
-    session = await openWithRows('/pages/group/wait', [{ id: 1, gameId: 1, qq: '700&uin=1', qqName: '原神蹲号一群' }], GROUPS)
+    const session = await openWithRows('/pages/group/wait', [{ id: 1, gameId: 1, qq: '700&uin=1', qqName: '原神蹲号一群' }], GROUPS)
     await session.page.evaluate(() => {
       const opened: string[] = []
       ;(window as unknown as { opened: string[] }).opened = opened
@@ -195,7 +188,7 @@ describe('saving a QR code', () => {
   }
 
   it('a long press downloads the code into the album (a file in a browser) and says so', async () => {
-    session = await openWithRows('/pages/group/hunter?gameId=3', [hunter])
+    const session = await openWithRows('/pages/group/hunter?gameId=3', [hunter])
     const download = session.page.waitForEvent('download')
     await longPress(session.page, '猎人阿杰')
     expect((await download).suggestedFilename()).toBe('ok.png')
@@ -203,7 +196,7 @@ describe('saving a QR code', () => {
   })
 
   it('asks for the album permission when it is not yet given, then saves', async () => {
-    session = await openWithRows('/pages/group/gemmologist?gameId=3', [{ id: 1, gameName: '原神', qqName: '鉴定师老周', qrcode: '/qr/ok.png' }])
+    const session = await openWithRows('/pages/group/gemmologist?gameId=3', [{ id: 1, gameName: '原神', qqName: '鉴定师老周', qrcode: '/qr/ok.png' }])
     await permissionAnswers(session.page, false, true)
     const download = session.page.waitForEvent('download')
     await longPress(session.page, '鉴定师老周')
@@ -213,7 +206,7 @@ describe('saving a QR code', () => {
   })
 
   it('a refused permission says 授权失败 and downloads nothing', async () => {
-    session = await openWithRows('/pages/group/hunter?gameId=3', [hunter])
+    const session = await openWithRows('/pages/group/hunter?gameId=3', [hunter])
     const qrFetched = watchQr(session)
     await permissionAnswers(session.page, false, false)
     await longPress(session.page, '猎人阿杰')
@@ -222,14 +215,14 @@ describe('saving a QR code', () => {
   })
 
   it('a card without a code says the address is invalid and saves nothing, even with permission', async () => {
-    session = await openWithRows('/pages/group/hunter?gameId=3', [hunterNoQr])
+    const session = await openWithRows('/pages/group/hunter?gameId=3', [hunterNoQr])
     let downloads = 0
     session.page.on('download', () => downloads++)
     await permissionAnswers(session.page, false, true)
     await longPress(session.page, '猎人小白')
     await toast(session.page, '二维码 地址无效').waitFor()
     await expect
-      .poll(() => session!.page.evaluate(() => (window as unknown as { permissionRequests: number }).permissionRequests))
+      .poll(() => session.page.evaluate(() => (window as unknown as { permissionRequests: number }).permissionRequests))
       .toBe(1)
     await session.page.waitForTimeout(300)
     expect(downloads).toBe(0)
@@ -237,7 +230,7 @@ describe('saving a QR code', () => {
   })
 
   it('a code that answers 404 shows no notice at all', async () => {
-    session = await openWithRows('/pages/group/hunter?gameId=3', [hunter404])
+    const session = await openWithRows('/pages/group/hunter?gameId=3', [hunter404])
     let downloads = 0
     session.page.on('download', () => downloads++)
     const answered = session.page.waitForResponse((r) => r.url().endsWith('/qr/missing.png') && r.request().resourceType() === 'fetch')
@@ -249,7 +242,7 @@ describe('saving a QR code', () => {
   })
 
   it('a download that fails on the way says 保存失败', async () => {
-    session = await openWithRows('/pages/group/hunter?gameId=3', [hunterBroken])
+    const session = await openWithRows('/pages/group/hunter?gameId=3', [hunterBroken])
     await longPress(session.page, '猎人断线')
     await toast(session.page, '保存失败').waitFor()
   })

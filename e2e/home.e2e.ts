@@ -1,26 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { apiPath, openApp, topPage, visibleLayer, waitForPage, type AppSession } from './app'
+import { apiPath, topPage, useApp, visibleLayer, waitForPage, type AppSession } from './app'
 
 const HOME = 'pages/tabbar/home/index'
 const LISTINGS = '/openapi/account/list'
 /** Requests the five keyed sections send when created. */
 const SECTION_REQUESTS = ['/openapi/advertise/list', '/openapi/report/yesterday_trade', '/openapi/game/hot', LISTINGS]
 
-let session: AppSession | undefined
-afterEach(async () => {
-  await session?.close()
-  session = undefined
-})
+const app = useApp()
 
 async function openHome(prepare?: (page: Page) => Promise<void>): Promise<AppSession> {
-  const s = await openApp()
-  if (prepare) {
-    await prepare(s.page)
-    // start over so the routes answer the first load
-    s.apiRequests.length = 0
-    await s.page.reload()
-  }
+  const s = await app.open('', prepare)
   await waitForPage(s.page, HOME)
   await home(s.page).locator('.recommend').waitFor()
   return s
@@ -65,7 +55,7 @@ async function pullDown(page: Page): Promise<void> {
 
 describe('home tab', () => {
   it('shows banners, the five entries, the ticker, hot games and recommended listings from the backend', async () => {
-    session = await openHome()
+    const session = await openHome()
     const { page } = session
     const api = async (path: string) => (await page.request.get(`/prod-api${path}`)).json() as Promise<{ rows: { gameName: string; id: number }[] }>
     const [banners, report, hot] = await Promise.all([api('/openapi/advertise/list'), api('/openapi/report/yesterday_trade'), api('/openapi/game/hot')])
@@ -93,6 +83,9 @@ describe('home tab', () => {
     const cards = h.locator('.recommend .van-swipe-item').first().locator('.goods-item')
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
     const n = await cards.count()
+    // covers are landscape: their box keeps that shape rather than cutting them square
+    const cover = await cards.first().locator('.cover').boundingBox()
+    expect(cover!.width / cover!.height).toBeCloseTo(1.5, 1)
     await expect.poll(() => h.locator('.recommend .van-swipe-item').first().locator('.end').innerText()).toBe('已经到底啦~')
     expect(await swiperHeight(page)).toBeCloseTo(unitsToPx(220 * n + 50), 0)
     expect(listingBodies(session.apiRequests)[0]).toMatchObject({ gameId: hot.rows[0]!.id, pageNum: 1, pageSize: 10 })
@@ -100,7 +93,7 @@ describe('home tab', () => {
   })
 
   it('pull-down re-creates the five sections, which load again, and ends at once; the header stays', async () => {
-    session = await openHome()
+    const session = await openHome()
     const { page } = session
     const h = home(page)
     await h.locator('.home-title').evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true))
@@ -109,7 +102,7 @@ describe('home tab', () => {
 
     await pullDown(page)
 
-    await expect.poll(() => paths(session!.apiRequests.slice(before)).sort()).toEqual(expect.arrayContaining(SECTION_REQUESTS))
+    await expect.poll(() => paths(session.apiRequests.slice(before)).sort()).toEqual(expect.arrayContaining(SECTION_REQUESTS))
     const again = paths(session.apiRequests.slice(before))
     // hot games and recommended games share the path: both sections asked again
     expect(again.filter((p) => p === '/openapi/game/hot')).toHaveLength(2)
@@ -119,7 +112,7 @@ describe('home tab', () => {
   })
 
   it('every network change re-creates the sections, also while another page is on top', async () => {
-    session = await openHome()
+    const session = await openHome()
     const { page } = session
     await home(page).getByText('昨日战报', { exact: true }).first().click()
     await waitForPage(page, 'pages/report/yesterday')
@@ -127,7 +120,7 @@ describe('home tab', () => {
 
     await page.evaluate(() => window.dispatchEvent(new Event('online')))
 
-    await expect.poll(() => paths(session!.apiRequests.slice(before))).toEqual(expect.arrayContaining(SECTION_REQUESTS))
+    await expect.poll(() => paths(session.apiRequests.slice(before))).toEqual(expect.arrayContaining(SECTION_REQUESTS))
   })
 
   it.each([
@@ -147,7 +140,7 @@ describe('home tab', () => {
     ['更多游戏', (p: Page) => home(p).getByText('更多游戏'), 'pages/tabbar/buy/index', ''],
     ['更多账号', (p: Page) => home(p).getByText('更多账号'), 'pages/tabbar/buy/index', ''],
   ])('%s opens its page', async (_name, control, path, query) => {
-    session = await openHome()
+    const session = await openHome()
     const { page } = session
     await control(page).first().click()
     await waitForPage(page, path)
@@ -156,7 +149,7 @@ describe('home tab', () => {
   })
 
   it('a hot game opens the listing search with its gameId, a listing card the listing', async () => {
-    session = await openHome()
+    const session = await openHome()
     const { page } = session
     const hot = ((await (await page.request.get('/prod-api/openapi/game/hot')).json()) as { rows: { id: number; gameName: string }[] }).rows
     const game = hot[1]!
@@ -217,7 +210,7 @@ describe('home tab against staged answers', () => {
   }
 
   it('banners without a picture show the logo; one without a link does nothing, one with a split query opens whole', async () => {
-    session = await openHome(stage)
+    const session = await openHome(stage)
     const { page } = session
     const images = home(page).locator('.banner-swiper img')
     await expect.poll(() => images.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src')))).toEqual([
@@ -234,7 +227,7 @@ describe('home tab against staged answers', () => {
   })
 
   it('each selection loads its game again; the swiper height follows the selected list', async () => {
-    session = await openHome(stage)
+    const session = await openHome(stage)
     const { page } = session
     const h = home(page)
     const pane = (i: number) => h.locator('.recommend .van-swipe-item').nth(i)
@@ -246,23 +239,23 @@ describe('home tab against staged answers', () => {
     expect(await pane(0).locator('.goods-item img.repay').count()).toBe(1)
 
     await h.locator('.recommend .van-tab', { hasText: '空空' }).click()
-    await expect.poll(() => listingBodies(session!.apiRequests).map((b) => b.gameId)).toEqual([11, 12])
+    await expect.poll(() => listingBodies(session.apiRequests).map((b) => b.gameId)).toEqual([11, 12])
     await expect.poll(() => pane(1).innerText()).toContain('暂无数据')
     expect(await pane(1).innerText()).not.toContain('已经到底啦~')
     await expect.poll(() => swiperHeight(page)).toBeCloseTo(unitsToPx(160), 0)
 
     // a failing game shows the empty state; going back to the first game asks for it again
     await h.locator('.recommend .van-tab', { hasText: '坏掉' }).click()
-    await expect.poll(() => listingBodies(session!.apiRequests).map((b) => b.gameId)).toEqual([11, 12, 13])
+    await expect.poll(() => listingBodies(session.apiRequests).map((b) => b.gameId)).toEqual([11, 12, 13])
     await expect.poll(() => pane(2).innerText()).toContain('暂无数据')
     await h.locator('.recommend .van-tab', { hasText: '三条' }).click()
-    await expect.poll(() => listingBodies(session!.apiRequests).map((b) => b.gameId)).toEqual([11, 12, 13, 11])
+    await expect.poll(() => listingBodies(session.apiRequests).map((b) => b.gameId)).toEqual([11, 12, 13, 11])
     await expect.poll(() => swiperHeight(page)).toBeCloseTo(unitsToPx(710), 0)
     expect(session.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
   it('an empty recommended list shows the header with empty tabs and asks for no listings', async () => {
-    session = await openHome(async (page) => {
+    const session = await openHome(async (page) => {
       await page.route('**/prod-api/openapi/game/hot', (r) => r.fulfill({ json: { code: 200, rows: [], total: 0 } }))
     })
     const { page } = session

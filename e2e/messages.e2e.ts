@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
+import { apiPath, useApp, visibleLayer, waitForPage } from './app'
 import { HOSTILE_HTML, expectDefused } from './hostile-html'
 
 const TAB = 'pages/tabbar/message/index'
@@ -8,24 +8,7 @@ const DETAIL = 'pages/tabbar/message/message-detail'
 const SYSTEM = '/openapi/message/system/list'
 const NEWS = '/openapi/message/news/list'
 
-let session: AppSession | undefined
-afterEach(async () => {
-  await session?.close()
-  session = undefined
-})
-
-/** Opens the app cold at `hash`, after `prepare` has staged its answers. */
-async function open(hash: string, prepare?: (page: Page) => Promise<void>): Promise<AppSession> {
-  const s = await openApp(prepare ? '' : hash)
-  if (prepare) {
-    await prepare(s.page)
-    await s.page.goto(`/#${hash}`)
-    s.apiRequests.length = 0
-    await s.page.reload()
-  }
-  await waitForPage(s.page, hash.split('?')[0]!.slice(1))
-  return s
-}
+const app = useApp()
 
 function pane(page: Page, list: 'system' | 'news') {
   return page.locator(`[data-page="${TAB}"] [data-list="${list}"]`)
@@ -40,7 +23,7 @@ async function scrollToEnd(page: Page, list: 'system' | 'news'): Promise<void> {
 
 describe('message tab', () => {
   it('pages the two lists independently; switching tabs reloads neither', async () => {
-    session = await open(`/${TAB}`)
+    const session = await app.open(`/${TAB}`)
     const { page } = session
     await expect.poll(() => pane(page, 'system').locator('.message-card').count()).toBe(10)
     await expect.poll(() => pane(page, 'news').locator('.news-card').count()).toBe(10)
@@ -48,7 +31,7 @@ describe('message tab', () => {
     expect(pagesAsked(session.apiRequests, NEWS)).toEqual([{ pageNum: '1', pageSize: '10' }])
 
     await scrollToEnd(page, 'system')
-    await expect.poll(() => pagesAsked(session!.apiRequests, SYSTEM).map((q) => q.pageNum)).toEqual(['1', '2'])
+    await expect.poll(() => pagesAsked(session.apiRequests, SYSTEM).map((q) => q.pageNum)).toEqual(['1', '2'])
     const systemRows = await pane(page, 'system').locator('.message-card').count()
     expect(systemRows).toBeGreaterThan(10)
     expect(pagesAsked(session.apiRequests, NEWS)).toHaveLength(1)
@@ -56,7 +39,7 @@ describe('message tab', () => {
     await visibleLayer(page).locator('.van-tab', { hasText: '新闻公告' }).click()
     await expect.poll(() => pane(page, 'news').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
     await scrollToEnd(page, 'news')
-    await expect.poll(() => pagesAsked(session!.apiRequests, NEWS).map((q) => q.pageNum)).toEqual(['1', '2'])
+    await expect.poll(() => pagesAsked(session.apiRequests, NEWS).map((q) => q.pageNum)).toEqual(['1', '2'])
 
     await visibleLayer(page).locator('.van-tab', { hasText: '系统消息' }).click()
     await page.waitForTimeout(400)
@@ -69,7 +52,7 @@ describe('message tab', () => {
       { id: 7, title: '有摘要', brief: '一段摘要', content: '<p>x</p>', createTime: '2024-06-14T09:05:03' },
       { id: 8, title: '无摘要', content: '<p>y</p>', createTime: '2024-06-13 18:00:00' },
     ]
-    session = await open(`/${TAB}`, async (page) => {
+    const session = await app.open(`/${TAB}`, async (page) => {
       await page.route(`**/prod-api${SYSTEM}**`, (r) => r.fulfill({ json: { code: 200, rows, total: 2 } }))
       await page.route(`**/prod-api${NEWS}**`, (r) => r.fulfill({ json: { code: 200, rows: [{ ...rows[0], content: HOSTILE_HTML }], total: 1 } }))
     })
@@ -100,7 +83,7 @@ describe('message tab', () => {
     ['an answer without rows', { status: 200, json: { code: 200, msg: 'ok' } }],
     ['a failed answer', { status: 500, json: { code: 500, msg: '服务繁忙' } }],
   ])('%s ends the list with no rows', async (_name, answer) => {
-    session = await open(`/${TAB}`, async (page) => {
+    const session = await app.open(`/${TAB}`, async (page) => {
       await page.route(`**/prod-api${SYSTEM}**`, (r) => r.fulfill(answer))
     })
     const { page } = session
@@ -114,25 +97,25 @@ describe('message tab', () => {
 
 describe('message detail', () => {
   it('renders the message HTML from the backend, asking for the id as a number', async () => {
-    session = await open(`/${DETAIL}?id=2`)
+    const session = await app.open(`/${DETAIL}?id=2`)
     const { page } = session
     await expect.poll(() => visibleLayer(page).locator('.lj-parse h3').innerText()).toBe('账号安全提醒')
     expect(session.apiRequests.map(apiPath)).toContain('/openapi/message/detail/2')
   })
 
   it('renders hostile HTML without running any of it', async () => {
-    session = await open(`/${DETAIL}?id=12`, async (page) => {
+    const session = await app.open(`/${DETAIL}?id=12`, async (page) => {
       await page.route('**/prod-api/openapi/message/detail/**', (r) =>
         r.fulfill({ json: { code: 200, data: { id: 12, title: 't', content: HOSTILE_HTML } } }),
       )
     })
     const { page } = session
-    await expect.poll(() => session!.apiRequests.map(apiPath)).toContain('/openapi/message/detail/12')
+    await expect.poll(() => session.apiRequests.map(apiPath)).toContain('/openapi/message/detail/12')
     await expectDefused(page, visibleLayer(page).locator('.lj-parse'))
   })
 
   it('without an id asks for nothing and stays empty', async () => {
-    session = await open(`/${DETAIL}`)
+    const session = await app.open(`/${DETAIL}`)
     const { page } = session
     await page.waitForTimeout(500)
     expect(session.apiRequests.map(apiPath).filter((p) => p.startsWith('/openapi/message/'))).toEqual([])

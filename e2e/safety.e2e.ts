@@ -1,24 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
+import { apiPath, useApp, visibleLayer, waitForPage, type AppSession } from './app'
 
-let session: AppSession | undefined
-afterEach(async () => {
-  await session?.close()
-  session = undefined
-})
+const app = useApp()
 
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
 }
 
 /** Opens a page with `pattern` answered by `data` (an envelope's payload). */
-async function openAnswered(hash: string, pattern: string, data: unknown): Promise<AppSession> {
-  const s = await openApp()
-  await s.page.route(pattern, (r) => r.fulfill({ json: { code: 200, msg: 'ok', data } }))
-  await s.page.evaluate((h) => (location.hash = h), hash)
-  await waitForPage(s.page, hash.slice(1).split('?')[0]!)
-  return s
+function openAnswered(hash: string, pattern: string, data: unknown): Promise<AppSession> {
+  return app.open(hash, (page) => page.route(pattern, (r) => r.fulfill({ json: { code: 200, msg: 'ok', data } })))
 }
 
 async function query(page: Page, text: string): Promise<void> {
@@ -41,7 +33,7 @@ describe('lookups', () => {
     ['the lookup', BLACK, true, '查询提示！', 'verify-fail.png', false],
     ['the lookup', BLACK, false, '查询提示！', 'verify-ok.png', false],
   ])('%s answering success=%s shows %s over %s', async (_label, target, success, heading, picture, warns) => {
-    session = await openAnswered(target.hash, target.route, { success, message: '后台的判断结果' })
+    const session = await openAnswered(target.hash, target.route, { success, message: '后台的判断结果' })
     await query(session.page, 'wx_123')
     const shown = popup(session.page)
     await shown.waitFor()
@@ -50,15 +42,14 @@ describe('lookups', () => {
     expect(await shown.locator('img.bg').getAttribute('src')).toBe(`/static/images/customer/${picture}`)
     expect(await shown.getByText('请谨慎交易，谨防被骗！').count()).toBe(warns ? 1 : 0)
     await shown.getByText('知道了').click()
-    await expect.poll(() => popup(session!.page).count()).toBe(0)
+    await expect.poll(() => popup(session.page).count()).toBe(0)
   })
 
   it.each([
     [VERIFY.hash, VERIFY.path, 'error'],
     [BLACK.hash, BLACK.path, 'none'],
   ])('%s: an empty box says so and sends nothing', async (hash, path, icon) => {
-    session = await openApp(hash)
-    await waitForPage(session.page, hash.slice(1))
+    const session = await app.open(hash)
     await visibleLayer(session.page).getByRole('button', { name: '查询' }).click()
     const notice = toast(session.page, '请输入需要查询的账号')
     await notice.waitFor()
@@ -72,14 +63,14 @@ describe('lookups', () => {
     ['the check', VERIFY, '  ', '%20%20'],
     ['the lookup', BLACK, ' 12/3?x ', '%2012%2F3%3Fx%20'],
   ])('%s sends the text as typed, blanks included, as one path segment', async (_label, target, typed, sent) => {
-    session = await openAnswered(target.hash, target.route, { success: false, message: '无记录' })
+    const session = await openAnswered(target.hash, target.route, { success: false, message: '无记录' })
     await query(session.page, typed)
     await popup(session.page).waitFor()
     expect(session.apiRequests.map(apiPath)).toContain(`${target.path}${sent}`)
   })
 
   it('a failed check opens no popup and keeps the last answer', async () => {
-    session = await openAnswered(VERIFY.hash, VERIFY.route, { success: true, message: '第一次的结果' })
+    const session = await openAnswered(VERIFY.hash, VERIFY.route, { success: true, message: '第一次的结果' })
     await query(session.page, 'wx_1')
     await popup(session.page).getByText('知道了').click()
     await session.page.unroute(VERIFY.route)
@@ -90,8 +81,7 @@ describe('lookups', () => {
   })
 
   it('the check page against the real backend answers for an unknown contact', async () => {
-    session = await openApp(VERIFY.hash)
-    await waitForPage(session.page, VERIFY.hash.slice(1))
+    const session = await app.open(VERIFY.hash)
     await query(session.page, 'surely-not-staff-9f3a')
     await popup(session.page).waitFor()
     expect(await popup(session.page).locator('.heading').innerText()).toBe('验证警告！')
@@ -106,11 +96,9 @@ describe('recovery cases', () => {
   ]
 
   it('lists the cases in order with their time and picture, and opens one', async () => {
-    const s = await openApp()
-    session = s
-    await s.page.route('**/prod-api/game/setting/recover', (r) => r.fulfill({ json: { code: 200, msg: 'ok', rows: CASES, total: 3 } }))
-    await s.page.evaluate(() => (location.hash = '/pages/retrieve/list'))
-    await waitForPage(s.page, 'pages/retrieve/list')
+    const s = await app.open('/pages/retrieve/list', (page) =>
+      page.route('**/prod-api/game/setting/recover', (r) => r.fulfill({ json: { code: 200, msg: 'ok', rows: CASES, total: 3 } })),
+    )
     const items = visibleLayer(s.page).locator('.retrieve-item')
     await expect.poll(() => items.count()).toBe(3)
     const seen = await items.evaluateAll((els) =>
@@ -135,7 +123,7 @@ describe('recovery cases', () => {
       '<a id="bad" href="javascript:window.__ran=\'link\'">点我</a>',
       '<p onclick="window.__ran = \'click\'">结束</p>',
     ].join('')
-    session = await openAnswered('/pages/retrieve/detail?id=99', '**/prod-api/game/setting/detail/99', {
+    const session = await openAnswered('/pages/retrieve/detail?id=99', '**/prod-api/game/setting/detail/99', {
       id: 99,
       title: '危险的案例',
       content,
@@ -157,13 +145,13 @@ describe('recovery cases', () => {
   })
 
   it('a case from the real backend opens from the list', async () => {
-    session = await openApp('/pages/retrieve/list')
+    const session = await app.open('/pages/retrieve/list')
     const items = visibleLayer(session.page).locator('.retrieve-item')
     await items.first().waitFor()
     const title = await items.first().locator('.title').innerText()
     await items.first().click()
     await waitForPage(session.page, 'pages/retrieve/detail')
-    await expect.poll(() => visibleLayer(session!.page).locator('.retrieve-detail .title').innerText()).toBe(title)
+    await expect.poll(() => visibleLayer(session.page).locator('.retrieve-detail .title').innerText()).toBe(title)
     expect(await visibleLayer(session.page).locator('.byline').innerText()).toContain('发布于')
   })
 })
