@@ -73,6 +73,17 @@ describe('page stack in the browser', () => {
     expect(await hash(app)).toBe('#/pages/tabbar/message/index')
   })
 
+  it('an app page shown in a web view draws no second title bar and leaves the history to the outer page', async () => {
+    app = await openApp('/pages/tabbar/message/news-detail')
+    await waitForPage(app.page, 'pages/tabbar/message/news-detail')
+    const frame = app.page.frameLocator('iframe')
+    await frame.locator('[data-page="pages/introduction/index"]').waitFor()
+    expect(await frame.locator('.title-bar').count()).toBe(0)
+    expect(await frame.locator('.tab-bar').count()).toBe(0)
+    await app.page.goBack()
+    await waitForPage(app.page, 'pages/tabbar/home/index')
+  })
+
   it.each([
     ['a malformed escape', '/pages/goods/detail?goodsId=%E0%A4%A', 'pages/goods/detail', /malformed escape/],
     ['a bare percent sign', '/pages/retrieve/detail?id=%', 'pages/retrieve/detail', /malformed escape/],

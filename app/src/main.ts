@@ -7,6 +7,7 @@ import { createStore, restoreStores, useAppStore } from './store'
 import { startUpChecks } from './start-up'
 import { registerServiceWorker } from './platform/service-worker'
 import { preloadFeedback } from './platform/feedback'
+import { isFramed } from './platform/device'
 
 const app = createApp(AppShell)
 app.use(createStore())
@@ -15,8 +16,9 @@ restoreStores()
 app.mount('#app')
 
 // History follows the stack from the first page on, so an early back press is caught.
+// Framed inside the app's own web view it stays out: frames share the top page's history.
 const firstUrl = initialUrl()
-startHistorySync()
+if (!isFramed()) startHistorySync()
 void openInitial(firstUrl).then(() => {
   requestAnimationFrame(() => {
     const splash = document.getElementById('splash')

@@ -38,3 +38,15 @@ export function vibrate(ms = 15): void {
     /* not supported: nothing to do */
   }
 }
+
+/**
+ * Whether the app runs inside another page's frame (an app page shown in the web
+ * view). The outer page already draws the title bar and owns going back.
+ */
+export function isFramed(): boolean {
+  try {
+    return window.self !== window.top
+  } catch {
+    return true // a cross-origin parent: framed all the same
+  }
+}
