@@ -76,6 +76,9 @@ describe('listing results', () => {
     await waitForPage(s.page, RESULTS)
     expect(await nthSearch(s, 1)).toEqual(FIRST_PAGE)
     expect(s.apiRequests.map(apiPath)).toContain('/openapi/region/list/1/0?pageNum=1&pageSize=10')
+    // the full filter is built after the first screen, yet its attributes load with the page, no menu opened
+    await expect.poll(() => s.apiRequests.map(apiPath)).toContain('/openapi/attr/searchAttrList/1')
+    expect(await s.page.locator('.van-dropdown-item__content:visible').count()).toBe(0)
 
     const card = layer(s.page).locator('.goods-card').first()
     await expect.poll(() => card.count()).toBe(1)
