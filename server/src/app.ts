@@ -11,6 +11,7 @@ import { databaseFile, type Config } from './config.ts'
 import type { AppContext } from './context.ts'
 import { openDatabase } from './db/open.ts'
 import type { SeedOptions } from './db/seed.ts'
+import { secretBox } from './domain/secret-box.ts'
 import { installAuth } from './http/auth.ts'
 import { sendFailure } from './http/envelope.ts'
 import { installErrorHandling } from './http/errors.ts'
@@ -28,6 +29,7 @@ import { testOnlyRoutes } from './routes/test-only.ts'
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
 import { waiterRoutes } from './routes/waiter.ts'
+import { loadSecretKey } from './secret-key.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -56,8 +58,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const { config } = options
   const clock = options.clock ?? systemClock
   const files = new FileStore(path.join(config.dataDir, 'files'))
-  const db = options.db ?? openDatabase(databaseFile(config), files, { ...options.seed, now: clock() }).db
-  const ctx: AppContext = { db, clock, config, files, sendSms: options.sendSms ?? printSms }
+  const secrets = secretBox(loadSecretKey(config))
+  const db = options.db ?? openDatabase(databaseFile(config), files, secrets, { ...options.seed, now: clock() }).db
+  const ctx: AppContext = { db, clock, config, files, secrets, sendSms: options.sendSms ?? printSms }
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   app.decorate('ctx', ctx)

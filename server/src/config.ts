@@ -18,7 +18,12 @@ export interface Config {
   searchCache: boolean
   /** the version that the update check reports */
   appVersion: string
+  /** 64 hex characters keying the stored account secrets; '' = the data folder's key file */
+  accountSecretKey: string
 }
+
+/** A setting the server cannot start with; the start prints the message and stops. */
+export class ConfigError extends Error {}
 
 function flag(value: string | undefined): boolean {
   return value === '1' || value === 'true'
@@ -40,6 +45,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     autoReviewSeconds: nonNegativeInt(env.AUTO_REVIEW_SECONDS, 0),
     searchCache: env.SEARCH_CACHE !== '0',
     appVersion: env.APP_VERSION || '1.0.0',
+    accountSecretKey: env.ACCOUNT_SECRET_KEY?.trim() ?? '',
   }
 }
 

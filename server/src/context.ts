@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import type { Clock } from './clock.ts'
 import type { Config } from './config.ts'
 import type { FileStore } from './assets/file-store.ts'
+import type { SecretBox } from './domain/secret-box.ts'
 
 /** What every route file is handed. */
 export interface AppContext {
@@ -9,6 +10,8 @@ export interface AppContext {
   clock: Clock
   config: Config
   files: FileStore
+  /** seals the sellers' account passwords */
+  secrets: SecretBox
   /** stand-in for the text message */
   sendSms: (phone: string, code: string) => void
 }

@@ -14,16 +14,18 @@ import { databaseFile, loadConfig } from './config.ts'
 import { BUYER_PHONE, DEMO_PHONE } from './db/demo-accounts.ts'
 import { openDatabase } from './db/open.ts'
 import { applyAction, listingOwner } from './domain/listing-actions.ts'
+import { secretBox } from './domain/secret-box.ts'
 import type { ListingAction } from './domain/lifecycle.ts'
 import { userByPhone } from './domain/users.ts'
 import { ApiError } from './http/envelope.ts'
+import { loadSecretKey } from './secret-key.ts'
 
 const COMMANDS: Record<string, ListingAction> = { approve: 'approve', reject: 'reject', 'force-offline': 'forceOffline', sell: 'sell' }
 
 const [command, idText, ...rest] = process.argv.slice(2)
 const config = loadConfig()
 const files = new FileStore(path.join(config.dataDir, 'files'))
-const { db } = openDatabase(databaseFile(config), files, { now: Date.now() })
+const { db } = openDatabase(databaseFile(config), files, secretBox(loadSecretKey(config)), { now: Date.now() })
 
 function fail(message: string): never {
   console.error(message)

@@ -2,11 +2,12 @@ import Database from 'better-sqlite3'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FileStore } from '../assets/file-store.ts'
+import { isSealed, type SecretBox } from '../domain/secret-box.ts'
 import { SCHEMA } from './schema.ts'
 import { seedDatabase, type SeedOptions } from './seed.ts'
 
 /** Opens (and on first use creates and seeds) the database file. */
-export function openDatabase(file: string, files: FileStore, seed: SeedOptions): { db: Database.Database; seeded: boolean } {
+export function openDatabase(file: string, files: FileStore, secrets: SecretBox, seed: SeedOptions): { db: Database.Database; seeded: boolean } {
   fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
@@ -14,6 +15,16 @@ export function openDatabase(file: string, files: FileStore, seed: SeedOptions):
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM games').get() as { n: number }).n === 0
-  if (empty) seedDatabase(db, files, seed)
+  if (empty) seedDatabase(db, files, secrets, seed)
+  else sealClearPasswords(db, secrets)
   return { db, seeded: empty }
+}
+
+/** Databases from before the passwords were sealed still hold them in the clear. */
+function sealClearPasswords(db: Database.Database, secrets: SecretBox): void {
+  const rows = db.prepare("SELECT id, account_password FROM listings WHERE account_password <> ''").all() as { id: number; account_password: string }[]
+  const update = db.prepare('UPDATE listings SET account_password = ? WHERE id = ?')
+  db.transaction(() => {
+    for (const r of rows) if (!isSealed(r.account_password)) update.run(secrets.seal(r.account_password), r.id)
+  })()
 }

@@ -37,6 +37,14 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes(phone, created_at);
 
+-- wrong password sign-ins, kept only as long as they can lock the phone's password sign-in
+CREATE TABLE IF NOT EXISTS wrong_passwords (
+  phone TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wrong_passwords_phone ON wrong_passwords(phone, at);
+CREATE INDEX IF NOT EXISTS wrong_passwords_at ON wrong_passwords(at);
+
 CREATE TABLE IF NOT EXISTS games (
   id INTEGER PRIMARY KEY,
   game_name TEXT NOT NULL,

@@ -1,10 +1,12 @@
 import Database from 'better-sqlite3'
+import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { EReleaseGoodsStatus as S } from '../../../app/src/model/release-status.ts'
 import { FileStore } from '../assets/file-store.ts'
+import { secretBox } from '../domain/secret-box.ts'
 import { DEMO_PHONE } from './demo-accounts.ts'
 import { openDatabase } from './open.ts'
 
@@ -12,22 +14,27 @@ const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((d) => fs.rmSync(d, { recursive: true, force: true })))
 
 const NOW = new Date('2025-03-01T10:00:00').getTime()
+const secrets = secretBox(randomBytes(32))
 function seeded(): { db: Database.Database; root: string } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanjing-seed-'))
   dirs.push(dir)
   const files = new FileStore(path.join(dir, 'files'))
-  return { db: openDatabase(path.join(dir, 'lanjing.db'), files, { now: NOW }).db, root: files.root }
+  return { db: openDatabase(path.join(dir, 'lanjing.db'), files, secrets, { now: NOW }).db, root: files.root }
 }
 const all = (db: Database.Database, sql: string, ...p: unknown[]) => db.prepare(sql).all(...p) as Record<string, any>[]
 const one = (db: Database.Database, sql: string, ...p: unknown[]) => db.prepare(sql).get(...p) as Record<string, any>
 
 describe('the seed', () => {
   it('is the same every time', () => {
+    // sealed passwords differ by their random IVs; what they hold must not
+    const rows = (db: Database.Database, table: string) =>
+      all(db, `SELECT * FROM ${table} ORDER BY rowid`).map((r) => (table === 'listings' ? { ...r, account_password: secrets.open(r.account_password, 'a seeded password') } : r))
     const a = seeded().db
     const b = seeded().db
     for (const table of ['games', 'regions', 'attrs', 'listings', 'marks', 'waiters', 'qq_groups', 'messages', 'articles']) {
-      expect(all(a, `SELECT * FROM ${table} ORDER BY rowid`)).toEqual(all(b, `SELECT * FROM ${table} ORDER BY rowid`))
+      expect(rows(a, table)).toEqual(rows(b, table))
     }
+    expect(rows(a, 'listings').filter((l) => l.account_password).length).toBeGreaterThan(0)
   })
 
   it('is seeded once: reopening keeps what users changed', () => {
@@ -35,7 +42,7 @@ describe('the seed', () => {
     db.prepare("UPDATE users SET name = '改名' WHERE phone = ?").run(DEMO_PHONE)
     const file = db.name
     db.close()
-    const again = openDatabase(file, new FileStore(root), { now: NOW })
+    const again = openDatabase(file, new FileStore(root), secrets, { now: NOW })
     expect(again.seeded).toBe(false)
     expect(one(again.db, 'SELECT name FROM users WHERE phone = ?', DEMO_PHONE).name).toBe('改名')
   })

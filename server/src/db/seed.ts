@@ -7,6 +7,7 @@ import { createContract } from '../domain/contracts.ts'
 import { commissionOf } from '../domain/lifecycle.ts'
 import { insertListing, type NewListing } from '../domain/listing-store.ts'
 import { hashPassword } from '../domain/passwords.ts'
+import type { SecretBox } from '../domain/secret-box.ts'
 import { BUYER_NAME, BUYER_PHONE, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from './demo-accounts.ts'
 import { Prng } from './prng.ts'
 import { attrsOf, REAL_NAME_OPTIONS } from './seed-attrs.ts'
@@ -31,11 +32,11 @@ interface RegionPath {
   labels: string[]
 }
 
-type Ctx = { db: Database.Database; files: FileStore; now: number; rnd: Prng }
+type Ctx = { db: Database.Database; files: FileStore; secrets: SecretBox; now: number; rnd: Prng }
 
 /** Fills an empty database with the demo data; the same data every time. */
-export function seedDatabase(db: Database.Database, files: FileStore, options: SeedOptions): void {
-  const ctx: Ctx = { db, files, now: options.now, rnd: new Prng(20240614) }
+export function seedDatabase(db: Database.Database, files: FileStore, secrets: SecretBox, options: SeedOptions): void {
+  const ctx: Ctx = { db, files, secrets, now: options.now, rnd: new Prng(20240614) }
   db.transaction(() => {
     const users = seedUsers(ctx)
     const regionPaths = seedGames(ctx)
@@ -261,7 +262,7 @@ function describe(rnd: Prng, g: GameSeed) {
   }
 }
 
-function seedListings({ db, files, now, rnd }: Ctx, users: ReturnType<typeof seedUsers>, regionPaths: RegionPath[][], perGame: number): void {
+function seedListings({ db, files, secrets, now, rnd }: Ctx, users: ReturnType<typeof seedUsers>, regionPaths: RegionPath[][], perGame: number): void {
   GAMES.forEach((g, gi) => {
     const gameId = gi + 1
     for (let i = 0; i < perGame; i++) {
@@ -294,7 +295,7 @@ function seedListings({ db, files, now, rnd }: Ctx, users: ReturnType<typeof see
         discount: rnd.chance(0.5) ? 1 : 0,
         repay_sale: plan.repaySale ?? (repay && rnd.chance(0.5) ? 1 : 0),
         account_name: byStaff ? `lj${rnd.digits(8)}` : '',
-        account_password: byStaff ? `pw${rnd.digits(6)}` : '',
+        account_password: byStaff ? secrets.seal(`pw${rnd.digits(6)}`) : '',
         account_source: rnd.int(1, 4),
         account_phone: `13${rnd.int(3, 9)}${rnd.digits(8)}`,
         account_qq: rnd.digits(9),

@@ -35,6 +35,7 @@ export interface ListingRow {
   deal_price: number | null
   expire_time: string | null
   account_name: string
+  /** sealed by the secret box; opened for the seller only */
   account_password: string
   account_source: number | null
   account_phone: string

@@ -85,7 +85,7 @@ const flag = (v: unknown) => (v === '' || v === undefined ? 0 : Number(v))
 const str = (v: unknown) => (v === undefined ? '' : String(v))
 
 /** The seller's record as columns, after the checks a client could skip. */
-function sellerFields(db: AppContext['db'], body: ListingBody): SellerFields {
+function sellerFields({ db, secrets }: Pick<AppContext, 'db' | 'secrets'>, body: ListingBody): SellerFields {
   const game = stmt(db, 'SELECT id, game_name FROM games WHERE id = ?').get(body.gameId) as { id: number; game_name: string } | undefined
   if (!game) throw new ApiError(400, '游戏不存在')
   if (body.price === undefined) throw new ApiError(400, '请输入价格')
@@ -111,7 +111,7 @@ function sellerFields(db: AppContext['db'], body: ListingBody): SellerFields {
     repay: flag(body.repay),
     discount: flag(body.discount),
     account_name: str(body.accountName),
-    account_password: str(body.accountPassword),
+    account_password: secrets.seal(str(body.accountPassword)),
     account_source: body.accountSource === '' || body.accountSource === undefined ? null : Number(body.accountSource),
     account_phone: str(body.accountPhone),
     account_qq: str(body.accountQq),
@@ -124,7 +124,7 @@ const HIDDEN_FROM_BUYERS: number[] = [S.auditing, S.auditfailed]
 
 /** Listings: search, detail, the seller's writes, favourites and consultations. */
 export function gameAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, clock } = ctx
+  const { db, clock, secrets } = ctx
   const env = () => ({ db, files: ctx.files, now: clock() })
 
   const search = (body: SearchBody) => {
@@ -159,12 +159,14 @@ export function gameAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       isCollected = stmt(db, "SELECT 1 FROM marks WHERE kind = 'favorite' AND user_id = ? AND listing_id = ?").get(userId, row.id) !== undefined
     }
-    return ok(toGameAccount(row, { own, party: own || userId === row.buyer_id, isCollected }))
+    // only the seller gets the password back, for the editor
+    const shown = own ? { ...row, account_password: secrets.open(row.account_password, `the account password of listing ${row.id}`) } : row
+    return ok(toGameAccount(shown, { own, party: own || userId === row.buyer_id, isCollected }))
   })
 
   app.put<{ Body: ListingBody }>('/game/account/add', { schema: { body: createBody } }, async (request) => {
     const userId = requireUser(request)
-    const fields = sellerFields(db, request.body)
+    const fields = sellerFields(ctx, request.body)
     const { game_version } = stmt(db, 'SELECT game_version FROM games WHERE id = ?').get(fields.game_id) as { game_version: string }
     const id = insertListing(db, { ...fields, seller_id: userId, status: S.auditing, game_version, commodity_type: 1, updated_at: clock() })
     return ok(id)
@@ -182,7 +184,7 @@ export function gameAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
     } else if (body.status !== S.auditing) {
       throw new ApiError(400, '不支持的商品状态')
     } else if (EDITOR_KEYS.some((k) => k in body)) {
-      applyAction(env(), body.id, 'resubmit', { fields: sellerFields(db, body) })
+      applyAction(env(), body.id, 'resubmit', { fields: sellerFields(ctx, body) })
     } else if (body.price !== undefined) {
       applyAction(env(), body.id, 'changePrice', { price: Number(body.price) })
     } else {

@@ -148,7 +148,7 @@ describe('ownership', () => {
 
 describe('listing detail', () => {
   it('answers without a token, with no per-user or seller data', async () => {
-    const id = addListing(server.db, { account_password: 'secret', account_phone: '13811112222', remark: 'note' })
+    const id = addListing(server.db, { account_password: server.app.ctx.secrets.seal('secret'), account_phone: '13811112222', remark: 'note' })
     const res = await server.call('GET', `/game/account/query/${id}`)
     expect(res.status).toBe(200)
     expect(res.body.data).toMatchObject({ id, status: S.online, gameName: '王者荣耀', isCollected: false })
@@ -156,7 +156,7 @@ describe('listing detail', () => {
   })
 
   it('shows the seller their own account data', async () => {
-    const id = addListing(server.db, { account_name: 'acc', account_password: 'secret' })
+    const id = addListing(server.db, { account_name: 'acc', account_password: server.app.ctx.secrets.seal('secret') })
     const res = await server.call('GET', `/game/account/query/${id}`, { token: owner })
     expect(res.body.data).toMatchObject({ accountName: 'acc', accountPassword: 'secret', accountPasswordRepeat: 'secret' })
   })

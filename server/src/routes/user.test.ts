@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD, DEMO_PHONE } from '../db/demo-accounts.ts'
+import { BUYER_PHONE, DEMO_PASSWORD, DEMO_PHONE } from '../db/demo-accounts.ts'
 import { startTestServer, type TestServer } from '../testing/harness.ts'
 
 let server: TestServer
@@ -146,6 +146,61 @@ describe('registration and reset', () => {
     expect((await info(token)).status).toBe(401)
     expect((await server.call('POST', '/openapi/login', { body: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })).status).toBe(400)
     expect((await server.call('POST', '/openapi/login', { body: { phone: DEMO_PHONE, password: 'newpass_1' } })).status).toBe(200)
+  })
+})
+
+describe('password sign-in limit', () => {
+  const MINUTE = 60_000
+  const LOCKED = { code: 429, msg: '密码错误次数过多，请15分钟后再试或使用验证码登录' }
+  const byPassword = (password: string, phone = DEMO_PHONE) => server.call('POST', '/openapi/login', { body: { phone, password } })
+  const guessWrong = async (times: number, everyMs = 0) => {
+    for (let i = 0; i < times; i++) {
+      expect((await byPassword('wrong_pass')).body).toEqual({ code: 400, msg: '手机号或密码错误' })
+      server.clock.now += everyMs
+    }
+  }
+
+  it('locks the phone for 15 minutes after five wrong passwords within 15 minutes, the right one included', async () => {
+    await guessWrong(4, 3.5 * MINUTE)
+    await guessWrong(1)
+    expect((await byPassword(DEMO_PASSWORD)).body).toEqual(LOCKED)
+    expect((await byPassword('wrong_pass')).body).toEqual(LOCKED)
+    expect((await byPassword(DEMO_PASSWORD, BUYER_PHONE)).status).toBe(200)
+    server.clock.now += 15 * MINUTE - 1
+    expect((await byPassword(DEMO_PASSWORD)).status).toBe(429)
+    server.clock.now += 1
+    // the guesses before the lock are spent: one more wrong one does not lock again
+    await guessWrong(1)
+    expect((await byPassword(DEMO_PASSWORD)).status).toBe(200)
+  })
+
+  it('does not lock when five wrong passwords span 15 minutes', async () => {
+    await guessWrong(4, MINUTE)
+    server.clock.now += 11 * MINUTE
+    await guessWrong(1)
+    expect((await byPassword(DEMO_PASSWORD)).status).toBe(200)
+  })
+
+  it('counts afresh after a right password', async () => {
+    await guessWrong(4)
+    expect((await byPassword(DEMO_PASSWORD)).status).toBe(200)
+    await guessWrong(4)
+    expect((await byPassword(DEMO_PASSWORD)).status).toBe(200)
+  })
+
+  it.each([
+    ['signing in by code', DEMO_PASSWORD, async (code: string, uuid: string) => loginByCode(code, uuid, DEMO_PHONE)],
+    [
+      'resetting the password',
+      'newpass_1',
+      async (code: string, uuid: string) =>
+        server.call('POST', '/openapi/user/reset', { body: { phone: DEMO_PHONE, password: 'newpass_1', repassword: 'newpass_1', code, uuid } }),
+    ],
+  ])('still allows %s during the lock, which then lifts it', async (_name, passwordAfter, proveByCode) => {
+    await guessWrong(5)
+    const { code, uuid } = await requestCode(DEMO_PHONE)
+    expect((await proveByCode(code, uuid)).status).toBe(200)
+    expect((await byPassword(passwordAfter)).status).toBe(200)
   })
 })
 

@@ -3,6 +3,7 @@ import { EReleaseGoodsStatus } from '../../../app/src/model/release-status.ts'
 import type { AppContext } from '../context.ts'
 import { stmt } from '../db/statements.ts'
 import { consumeCode, issueCode } from '../domain/sms-codes.ts'
+import { assertPasswordSignInOpen, clearWrongPasswords, recordWrongPassword } from '../domain/password-lockout.ts'
 import { hashPassword, PASSWORD_PATTERN, PHONE_PATTERN, verifyPassword } from '../domain/passwords.ts'
 import { issueToken, revokeToken } from '../domain/tokens.ts'
 import { createUser, toUserRecord, userById, userByPhone } from '../domain/users.ts'
@@ -75,13 +76,20 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       const now = clock()
       let user = userByPhone(db, phone)
       if (password !== undefined && !code) {
-        if (!user || !verifyPassword(password, user.password_hash)) throw new ApiError(400, '手机号或密码错误')
+        assertPasswordSignInOpen(db, phone, now)
+        if (!user || !verifyPassword(password, user.password_hash)) {
+          // unknown numbers count too, so the answers tell nothing about who is registered
+          recordWrongPassword(db, phone, now)
+          throw new ApiError(400, '手机号或密码错误')
+        }
       } else {
         consumeCode(db, phone, uuid, code, now)
         // a code proves the number, so signing in by code also opens an account
         if (!user) user = userById(db, createUser(db, phone, '', now))!
       }
       if (user.is_delete) throw new ApiError(403, '该账号已注销')
+      // a password or a code proves the phone, so the wrong guesses before no longer count
+      clearWrongPasswords(db, phone)
       return ok({ token: issueToken(db, user.id, now) })
     },
   )
@@ -123,6 +131,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
         stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
         // a new password signs out every device that knew the old one
         stmt(db, 'DELETE FROM tokens WHERE user_id = ?').run(user.id)
+        clearWrongPasswords(db, phone)
       })()
       return ok()
     },

@@ -26,9 +26,9 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-/** A server on a fresh temporary database, driven through inject. */
-export async function startTestServer(options: { withListings?: boolean; env?: Record<string, string> } = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanjing-test-'))
+/** A server on a fresh temporary database, driven through inject; on a given data folder, a restart that leaves the folder behind. */
+export async function startTestServer(options: { withListings?: boolean; env?: Record<string, string>; dataDir?: string } = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lanjing-test-'))
   const clock = { now: new Date('2025-03-01T10:00:00').getTime() }
   const sms: TestServer['sms'] = []
   const config = loadConfig({ DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'no-client'), ...options.env })
@@ -73,7 +73,7 @@ export async function startTestServer(options: { withListings?: boolean; env?: R
     signIn,
     close: async () => {
       await app.close()
-      fs.rmSync(dataDir, { recursive: true, force: true })
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true })
     },
   }
 }
