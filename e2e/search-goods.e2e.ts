@@ -261,7 +261,7 @@ describe('listing results', () => {
 
     const card = layer(page).locator('.goods-card').first()
     expect(await card.locator('img.tag').count()).toBe(1)
-    expect(await card.locator('.cover img').count()).toBe(0)
+    expect(await card.locator('img.cover-img').count()).toBe(0)
     expect(await card.textContent()).toContain('上架时间：-')
   })
 })
