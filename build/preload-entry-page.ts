@@ -5,8 +5,10 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
  * The entry page is a lazily loaded chunk like every page, so the browser would only
  * learn of it after the main bundle ran. Announce it and its imports in index.html,
  * so they download alongside the main bundle and the first screen is one trip sooner.
+ * An inline script adds them only when the app starts on that page.
  */
 export function preloadEntryPage(pageModule: string): Plugin {
+  const entryPath = pageModule.replace(/^src\//, '').replace(/\.vue$/, '')
   return {
     name: 'lj-preload-entry-page',
     apply: 'build',
@@ -32,10 +34,13 @@ export function preloadEntryPage(pageModule: string): Plugin {
         }
         walk(page)
         const fresh = (f: string) => !html.includes(f) // the main bundle's own files are there already
-        return [
-          ...[...files].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${f}` }, injectTo: 'head' as const })),
-          ...[...css].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${f}` }, injectTo: 'head' as const })),
+        const links = [
+          ...[...files].filter(fresh).map((f) => ['modulepreload', `./${f}`]),
+          ...[...css].filter(fresh).map((f) => ['preload', `./${f}`]),
         ]
+        // Only a start on the entry page wants them; a shared link to another page would pay for nothing.
+        const script = `(function(){var h=location.hash.replace(/^#\\/?/,'');if(h&&h.split(/[?&]/)[0]!==${JSON.stringify(entryPath)})return;${JSON.stringify(links)}.forEach(function(x){var l=document.createElement('link');l.rel=x[0];l.href=x[1];if(x[0]==='preload')l.as='style';else l.crossOrigin='';document.head.appendChild(l)})})()`
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },
   }
