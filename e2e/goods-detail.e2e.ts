@@ -1,19 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
-import { startServer, type RunningServer } from './server'
+import { signIn, startServer, type RunningServer } from './server'
 
 // Favourites and consultations are written here, so this file has a backend of its own.
 let server: RunningServer
 let token = ''
 beforeAll(async () => {
   server = await startServer()
-  const r = await fetch(`${server.baseURL}/prod-api/openapi/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800000000', password: 'lanjing123' }),
-  })
-  token = ((await r.json()) as { data: { token: string } }).data.token
+  token = await signIn(server.baseURL)
 })
 afterAll(() => server?.stop())
 

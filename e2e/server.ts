@@ -67,3 +67,15 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     },
   }
 }
+
+export const DEMO_ACCOUNT = { phone: '13800000000', password: 'lanjing123' }
+
+/** Signs in over the API (the demo account unless given) and returns the token. */
+export async function signIn(baseURL: string, account = DEMO_ACCOUNT): Promise<string> {
+  const r = await fetch(`${baseURL}/prod-api/openapi/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(account),
+  })
+  return ((await r.json()) as { data: { token: string } }).data.token
+}
