@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 
 /** Settings of the stand-in backend, read once from the environment. */
@@ -34,6 +35,15 @@ function nonNegativeInt(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : fallback
 }
 
+/** The client's own version, so the update check only prompts when APP_VERSION names a newer one. */
+function clientVersion(cwd: string): string {
+  try {
+    return (JSON.parse(readFileSync(path.join(cwd, 'package.json'), 'utf8')) as { version?: string }).version ?? '0.0.0'
+  } catch {
+    return '0.0.0'
+  }
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Config {
   return {
     host: env.HOST || '127.0.0.1',
@@ -44,7 +54,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     testRoutes: flag(env.TEST_ROUTES),
     autoReviewSeconds: nonNegativeInt(env.AUTO_REVIEW_SECONDS, 0),
     searchCache: env.SEARCH_CACHE !== '0',
-    appVersion: env.APP_VERSION || '1.0.0',
+    appVersion: env.APP_VERSION || clientVersion(cwd),
     accountSecretKey: env.ACCOUNT_SECRET_KEY?.trim() ?? '',
   }
 }
