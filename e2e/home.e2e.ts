@@ -53,6 +53,46 @@ async function pullDown(page: Page): Promise<void> {
     })
 }
 
+/** A finger on the touch screen, driven through the browser's input pipeline (hit testing, real TouchEvents). */
+async function finger(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  await touch('touchStart', [{ x, y }])
+  return {
+    /** moves horizontally to `to` in small steps, as a swipe does */
+    async slideTo(to: number) {
+      for (const step = Math.sign(to - x); x !== to; ) {
+        x = Math.abs(to - x) < 10 ? to : x + 10 * step
+        await touch('touchMove', [{ x, y }])
+      }
+    },
+    lift: () => touch('touchEnd', []),
+  }
+}
+
+interface Span {
+  left: number
+  right: number
+}
+
+/** Horizontal extent of the recommended tabs' moving background. */
+function pillSpan(page: Page): Promise<Span> {
+  return home(page)
+    .locator('.recommend .indicator')
+    .evaluate((el) => {
+      const parts = [...el.children].map((c) => c.getBoundingClientRect())
+      return { left: Math.min(...parts.map((r) => r.left)), right: Math.max(...parts.map((r) => r.right)) }
+    })
+}
+
+async function tabSpan(page: Page, title: string): Promise<Span> {
+  const r = (await home(page).locator('.recommend .van-tab', { hasText: title }).boundingBox())!
+  return { left: r.x, right: r.x + r.width }
+}
+
+const between = (a: Span, b: Span, t: number): Span => ({ left: a.left + (b.left - a.left) * t, right: a.right + (b.right - a.right) * t })
+
 describe('home tab', () => {
   it('shows banners, the five entries, the ticker, hot games and recommended listings from the backend', async () => {
     const session = await openHome()
@@ -252,6 +292,48 @@ describe('home tab against staged answers', () => {
     await expect.poll(() => listingBodies(session.apiRequests).map((b) => b.gameId)).toEqual([11, 12, 13, 11])
     await expect.poll(() => swiperHeight(page)).toBeCloseTo(unitsToPx(710), 0)
     expect(session.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+
+  it('the tab background follows a drag of the listings; the page reached is selected and loaded on release', async () => {
+    const session = await openHome(stage)
+    const { page } = session
+    const h = home(page)
+    const pane = (i: number) => h.locator('.recommend .van-swipe-item').nth(i)
+    const paneLeft = (i: number) => pane(i).evaluate((el) => Math.round(el.getBoundingClientRect().left))
+    const activeTab = () => h.locator('.recommend .van-tab--active').innerText()
+    await expect.poll(() => pane(0).locator('.goods-item').count()).toBe(3)
+    await h.locator('.recommend .van-swipe').scrollIntoViewIfNeeded()
+    const swiper = (await h.locator('.recommend .van-swipe').boundingBox())!
+    const width = swiper.width
+    const first = await tabSpan(page, '三条')
+    const second = await tabSpan(page, '空空')
+    await expect.poll(() => pillSpan(page)).toEqual(first)
+
+    // part-way: the background stretches between the two tabs; the second game is not asked for yet
+    const f = await finger(page, 300, swiper.y + 40)
+    await f.slideTo(150)
+    const part = between(first, second, 150 / width)
+    await expect.poll(async () => (await pillSpan(page)).left).toBeCloseTo(part.left, 0)
+    expect((await pillSpan(page)).right).toBeCloseTo(part.right, 0)
+    expect(await activeTab()).toBe('三条')
+    expect(listingBodies(session.apiRequests).map((b) => b.gameId)).toEqual([11])
+
+    await f.slideTo(60)
+    await f.lift()
+    await expect.poll(() => paneLeft(1)).toBe(Math.round(swiper.x))
+    await expect.poll(() => pillSpan(page)).toEqual(second)
+    expect(await activeTab()).toBe('空空')
+    await expect.poll(() => listingBodies(session.apiRequests).map((b) => b.gameId)).toEqual([11, 12])
+    await expect.poll(() => pane(1).innerText()).toContain('暂无数据')
+    await expect.poll(() => swiperHeight(page)).toBeCloseTo(unitsToPx(160), 0)
+
+    // a tapped tab still moves the swiper, and its game loads again
+    await h.locator('.recommend .van-tab', { hasText: '三条' }).click()
+    await expect.poll(() => paneLeft(0)).toBe(Math.round(swiper.x))
+    await expect.poll(() => pillSpan(page)).toEqual(first)
+    await expect.poll(() => listingBodies(session.apiRequests).map((b) => b.gameId)).toEqual([11, 12, 11])
+    await expect.poll(() => swiperHeight(page)).toBeCloseTo(unitsToPx(710), 0)
+    expect(await topPage(page)).toBe(HOME)
   })
 
   it('an empty recommended list shows the header with empty tabs and asks for no listings', async () => {

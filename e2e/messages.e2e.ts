@@ -21,6 +21,39 @@ async function scrollToEnd(page: Page, list: 'system' | 'news'): Promise<void> {
   await pane(page, list).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
+/** A finger on the touch screen, driven through the browser's input pipeline (hit testing, real TouchEvents). */
+async function finger(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  await touch('touchStart', [{ x, y }])
+  return {
+    /** moves horizontally to `to` in small steps, as a swipe does */
+    async slideTo(to: number) {
+      for (const step = Math.sign(to - x); x !== to; ) {
+        x = Math.abs(to - x) < 10 ? to : x + 10 * step
+        await touch('touchMove', [{ x, y }])
+      }
+    },
+    lift: () => touch('touchEnd', []),
+  }
+}
+
+/** Centre x of the tab indicator, and of each tab title. */
+const indicatorCentre = (page: Page) =>
+  visibleLayer(page)
+    .locator('.lj-swipe-tabs .indicator .bar')
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return r.left + r.width / 2
+    })
+const tabCentre = async (page: Page, title: string) => {
+  const r = (await visibleLayer(page).locator('.van-tab', { hasText: title }).boundingBox())!
+  return r.x + r.width / 2
+}
+const paneLeft = (page: Page, list: 'system' | 'news') => pane(page, list).evaluate((el) => Math.round(el.getBoundingClientRect().left))
+const activeTab = (page: Page) => visibleLayer(page).locator('.van-tab--active').innerText()
+
 describe('message tab', () => {
   it('pages the two lists independently; switching tabs reloads neither', async () => {
     const session = await app.open(`/${TAB}`)
@@ -45,6 +78,52 @@ describe('message tab', () => {
     await page.waitForTimeout(400)
     expect(pagesAsked(session.apiRequests, SYSTEM)).toHaveLength(2)
     expect(await pane(page, 'system').locator('.message-card').count()).toBe(systemRows)
+  })
+
+  it('the indicator follows a drag of the lists, settles on the tab reached and a tapped tab moves the lists', async () => {
+    const session = await app.open(`/${TAB}`)
+    const { page } = session
+    await expect.poll(() => pane(page, 'system').locator('.message-card').count()).toBe(10)
+    await expect.poll(() => pane(page, 'news').locator('.news-card').count()).toBe(10)
+    const system = await tabCentre(page, '系统消息')
+    const news = await tabCentre(page, '新闻公告')
+    const width = page.viewportSize()!.width
+    await expect.poll(() => indicatorCentre(page)).toBeCloseTo(system, 0)
+
+    // part-way: the indicator stands between the tabs in proportion to the drag; nothing is chosen yet
+    const f = await finger(page, 300, 500)
+    await f.slideTo(170)
+    await expect.poll(() => indicatorCentre(page)).toBeCloseTo(system + ((news - system) * 130) / width, 0)
+    expect(await paneLeft(page, 'system')).toBe(-130)
+    expect(await activeTab(page)).toBe('系统消息')
+    await f.slideTo(60)
+    await expect.poll(() => indicatorCentre(page)).toBeCloseTo(system + ((news - system) * 240) / width, 0)
+
+    // released past half way: the news list comes in and its tab is chosen
+    await f.lift()
+    await expect.poll(() => paneLeft(page, 'news')).toBe(0)
+    await expect.poll(() => indicatorCentre(page)).toBeCloseTo(news, 0)
+    expect(await activeTab(page)).toBe('新闻公告')
+    expect(await pane(page, 'news').locator('.news-card').count()).toBe(10)
+
+    // and back the other way
+    const back = await finger(page, 60, 500)
+    await back.slideTo(160)
+    await expect.poll(() => indicatorCentre(page)).toBeCloseTo(news - ((news - system) * 100) / width, 0)
+    expect(await activeTab(page)).toBe('新闻公告')
+    await back.slideTo(320)
+    await back.lift()
+    await expect.poll(() => paneLeft(page, 'system')).toBe(0)
+    await expect.poll(() => indicatorCentre(page)).toBeCloseTo(system, 0)
+    expect(await activeTab(page)).toBe('系统消息')
+
+    await visibleLayer(page).locator('.van-tab', { hasText: '新闻公告' }).click()
+    await expect.poll(() => paneLeft(page, 'news')).toBe(0)
+    await expect.poll(() => indicatorCentre(page)).toBeCloseTo(news, 0)
+    expect(await activeTab(page)).toBe('新闻公告')
+    // swiping and tapping reloaded neither list
+    expect(pagesAsked(session.apiRequests, SYSTEM)).toHaveLength(1)
+    expect(pagesAsked(session.apiRequests, NEWS)).toHaveLength(1)
   })
 
   it('shows the time above each card, the brief (empty when absent) and "查看详情" on system cards only', async () => {
