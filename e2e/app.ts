@@ -115,3 +115,21 @@ export function useApp(): AppUnderTest {
     },
   }
 }
+
+/** A finger on the touch screen, driven through the browser's input pipeline (hit testing, real TouchEvents). */
+export async function finger(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  await touch('touchStart', [{ x, y }])
+  return {
+    /** moves horizontally to `to` in small steps, as a swipe does */
+    async slideTo(to: number) {
+      for (const step = Math.sign(to - x); x !== to; ) {
+        x = Math.abs(to - x) < 10 ? to : x + 10 * step
+        await touch('touchMove', [{ x, y }])
+      }
+    },
+    lift: () => touch('touchEnd', []),
+  }
+}

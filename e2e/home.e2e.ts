@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { apiPath, topPage, useApp, visibleLayer, waitForPage, type AppSession } from './app'
+import { apiPath, finger, topPage, useApp, visibleLayer, waitForPage, type AppSession } from './app'
 
 const HOME = 'pages/tabbar/home/index'
 const LISTINGS = '/openapi/account/list'
@@ -51,24 +51,6 @@ async function pullDown(page: Page): Promise<void> {
       }
       fire('touchend', 400)
     })
-}
-
-/** A finger on the touch screen, driven through the browser's input pipeline (hit testing, real TouchEvents). */
-async function finger(page: Page, x: number, y: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
-  await touch('touchStart', [{ x, y }])
-  return {
-    /** moves horizontally to `to` in small steps, as a swipe does */
-    async slideTo(to: number) {
-      for (const step = Math.sign(to - x); x !== to; ) {
-        x = Math.abs(to - x) < 10 ? to : x + 10 * step
-        await touch('touchMove', [{ x, y }])
-      }
-    },
-    lift: () => touch('touchEnd', []),
-  }
 }
 
 interface Span {

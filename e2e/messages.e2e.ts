@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { apiPath, useApp, visibleLayer, waitForPage } from './app'
+import { apiPath, finger, useApp, visibleLayer, waitForPage } from './app'
 import { HOSTILE_HTML, expectDefused } from './hostile-html'
 
 const TAB = 'pages/tabbar/message/index'
@@ -19,24 +19,6 @@ const pagesAsked = (requests: Request[], path: string) =>
 
 async function scrollToEnd(page: Page, list: 'system' | 'news'): Promise<void> {
   await pane(page, list).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** A finger on the touch screen, driven through the browser's input pipeline (hit testing, real TouchEvents). */
-async function finger(page: Page, x: number, y: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
-  await touch('touchStart', [{ x, y }])
-  return {
-    /** moves horizontally to `to` in small steps, as a swipe does */
-    async slideTo(to: number) {
-      for (const step = Math.sign(to - x); x !== to; ) {
-        x = Math.abs(to - x) < 10 ? to : x + 10 * step
-        await touch('touchMove', [{ x, y }])
-      }
-    },
-    lift: () => touch('touchEnd', []),
-  }
 }
 
 /** Centre x of the tab indicator, and of each tab title. */
