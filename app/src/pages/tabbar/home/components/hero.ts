@@ -1,4 +1,4 @@
-import { inject, onMounted, provide, ref, type InjectionKey, type Ref } from 'vue'
+import { inject, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue'
 
 /**
  * The banner is the home tab's main picture. The secondary pictures (entries,
@@ -17,4 +17,15 @@ export function provideHero(): Ref<boolean> {
 
 export function useHeroShown(): Ref<boolean> {
   return inject(HERO_SHOWN, ref(true))
+}
+
+/**
+ * True one task after the banner is up: a heavy section drawn then does not join the
+ * entries and tiles in one long task that would hold up a tap.
+ */
+export function useAfterHero(): Ref<boolean> {
+  const hero = useHeroShown()
+  const after = ref(false)
+  watch(hero, (shown) => shown && setTimeout(() => (after.value = true)), { immediate: true })
+  return after
 }
