@@ -25,7 +25,7 @@ export default defineConfig({
     vue(),
     // On-demand Vant: only the widgets a page uses end up in its chunk.
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
-    preloadEntryPage('src/pages/tabbar/home/index.vue'),
+    preloadEntryPage('src/pages/tabbar/home/index.vue', 'src/pages/search/goods.vue', 'src/pages/goods/detail.vue'),
     precompress(),
   ],
   resolve: { alias: { '@': here('./app/src') } },
@@ -37,8 +37,10 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // Vant's small shared pieces travel together instead of as a dozen tiny requests per page
-        codeSplitting: { groups: [{ name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: 2 }] },
+        // Vant's pieces that most pages share travel together instead of as a dozen tiny requests per page; a widget
+        // fewer than ten pages use (the attribute form's collapse, the image preview...) stays with them, out of the
+        // others' first load; of the counts tried, ten left the home tab, results and listing lightest
+        codeSplitting: { groups: [{ name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: 10 }] },
       },
     },
   },

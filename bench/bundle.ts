@@ -8,39 +8,18 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { PAGE_TABLE } from '../app/src/page-table'
-
-interface Chunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  imports?: string[]
-  dynamicImports?: string[]
-  css?: string[]
-}
+import { homeFirstLoad, readManifest } from './manifest'
 
 const dist = process.env.DIST_DIR ?? 'dist'
 if (!existsSync(join(dist, '.vite/manifest.json'))) {
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 }
-const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
-
-function closure(keys: string[]): Set<string> {
-  const seen = new Set<string>()
-  const walk = (k: string) => {
-    if (seen.has(k) || !manifest[k]) return
-    seen.add(k)
-    manifest[k]!.imports?.forEach(walk)
-  }
-  keys.forEach(walk)
-  return seen
-}
+const manifest = readManifest(dist)
 
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
-const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!
-const homeKey = 'src/pages/tabbar/home/index.vue'
-const firstLoad = closure([entry, homeKey])
+const firstLoad = homeFirstLoad(manifest)
 const js = [...firstLoad].map((k) => manifest[k]!.file)
 const css = [...firstLoad].flatMap((k) => manifest[k]!.css ?? [])
 const jsBytes = js.reduce((s, f) => s + gz(f), 0)

@@ -1,15 +1,23 @@
 /**
- * Lighthouse (mobile, default simulated throttling) on one page of the built app
- * served by the real stand-in backend; prints the median of three runs.
+ * Lighthouse (mobile, default simulated throttling) on pages of the built app served
+ * by the real stand-in backend, beside a bare Vite + Vue + Vant reference page built
+ * and measured in the same run. Prints a table of medians.
  *
- *   node --import tsx bench/lighthouse.ts /pages/tabbar/home/index
+ *   node --import tsx bench/lighthouse.ts /pages/tabbar/home/index /pages/search/goods?gameId=1
+ *   node --import tsx bench/lighthouse.ts --all            # every page of the page table
  *
- * BENCH_SKIP_BUILD=1 reuses dist/; LIGHTHOUSE_RUNS changes the run count.
+ * The splash is drawn inline (no picture to paint largest) and the service worker is blocked, so the largest paint is the
+ * page's own content and every byte the page needs is counted by Lighthouse.
+ * BENCH_SKIP_BUILD=1 reuses dist/; LIGHTHOUSE_RUNS (default 3) sets the runs per page;
+ * LIGHTHOUSE_NO_BARE=1 leaves out the reference page.
  */
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { execFile, execFileSync } from 'node:child_process'
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { extname, join, normalize } from 'node:path'
+import { promisify } from 'node:util'
+import { PAGE_TABLE } from '../app/src/page-table'
 import { chromiumPath } from '../e2e/browser'
 import { startServer } from '../e2e/server'
 
@@ -35,23 +43,44 @@ const CHROME_FLAGS = [
   '--disable-dev-shm-usage',
 ]
 
+/** The worker would fetch pictures Lighthouse cannot see. */
+const BLOCKED = ['*/sw.js*']
+
+/** A sample value for each page parameter, so that every page opens on real data. */
+const SAMPLE: Record<string, string> = {
+  goodsId: '1',
+  gameId: '1',
+  gameName: '王者荣耀',
+  gameIcon: '',
+  id: '1',
+  status: '1',
+  tag: 'yes',
+  type: 'cover',
+  from: 'buy',
+  url: 'https://example.com/',
+}
+
 interface Run {
   score: number
+  a11y: number
   lcp: number
   tbt: number
-  cls: number
-  fcp: number
+  kb: number
+  jsKb: number
 }
 
 interface LighthouseReport {
-  categories: { performance: { score: number | null } }
-  audits: Record<string, { numericValue?: number }>
+  categories: { performance: { score: number | null }; accessibility?: { score: number | null } }
+  audits: Record<string, { numericValue?: number; details?: { items?: { resourceType?: string; transferSize?: number }[] } }>
   runtimeError?: { message: string }
 }
 
-function runLighthouse(url: string, outDir: string, i: number): Run {
+// asynchronous: the reference page is served from this process
+const run = promisify(execFile)
+
+async function runLighthouse(url: string, outDir: string, i: number): Promise<Run> {
   const out = join(outDir, `run-${i}.json`)
-  execFileSync(
+  await run(
     process.execPath,
     [
       'node_modules/lighthouse/cli/index.js',
@@ -59,21 +88,25 @@ function runLighthouse(url: string, outDir: string, i: number): Run {
       '--quiet',
       '--output=json',
       `--output-path=${out}`,
-      '--only-categories=performance',
+      '--only-categories=performance,accessibility',
       `--skip-audits=${SKIP_AUDITS.join(',')}`,
+      ...BLOCKED.map((p) => `--blocked-url-patterns=${p}`),
       `--chrome-flags=${CHROME_FLAGS.join(' ')}`,
     ],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath() } },
+    { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
   )
   const report = JSON.parse(readFileSync(out, 'utf8')) as LighthouseReport
   if (report.runtimeError) throw new Error(`lighthouse: ${report.runtimeError.message}`)
   const metric = (id: string) => report.audits[id]?.numericValue ?? NaN
+  const requests = report.audits['network-requests']?.details?.items ?? []
+  const bytes = (items: typeof requests) => items.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024
   return {
     score: Math.round((report.categories.performance.score ?? 0) * 100),
+    a11y: Math.round((report.categories.accessibility?.score ?? 0) * 100),
     lcp: metric('largest-contentful-paint'),
     tbt: metric('total-blocking-time'),
-    cls: metric('cumulative-layout-shift'),
-    fcp: metric('first-contentful-paint'),
+    kb: bytes(requests),
+    jsKb: bytes(requests.filter((r) => r.resourceType === 'Script')),
   }
 }
 
@@ -83,31 +116,75 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
 }
 
-function line(label: string, r: Run): string {
-  return `${label.padEnd(8)} score ${String(r.score).padStart(3)}  LCP ${(r.lcp / 1000).toFixed(2)} s  TBT ${Math.round(r.tbt)} ms  CLS ${r.cls.toFixed(3)}  FCP ${(r.fcp / 1000).toFixed(2)} s`
+function medianRun(runs: Run[]): Run {
+  const pick = (k: keyof Run) => median(runs.map((r) => r[k]))
+  return { score: pick('score'), a11y: pick('a11y'), lcp: pick('lcp'), tbt: pick('tbt'), kb: pick('kb'), jsKb: pick('jsKb') }
+}
+
+const HEAD = `${'page'.padEnd(44)} score  a11y   LCP s  TBT ms   all KB   JS KB`
+function row(label: string, r: Run): string {
+  return `${label.padEnd(44)} ${String(r.score).padStart(5)} ${String(r.a11y).padStart(5)} ${(r.lcp / 1000).toFixed(2).padStart(7)} ${String(Math.round(r.tbt)).padStart(7)} ${r.kb.toFixed(0).padStart(8)} ${r.jsKb.toFixed(0).padStart(7)}`
+}
+
+function allPages(): string[] {
+  return PAGE_TABLE.map((p) => {
+    const query = (p.params ?? []).filter((k) => SAMPLE[k] !== undefined).map((k) => `${k}=${encodeURIComponent(SAMPLE[k]!)}`)
+    return `/${p.path}${query.length ? `?${query.join('&')}` : ''}`
+  })
+}
+
+/** Builds the reference page and serves it as plain files. */
+async function serveBare(): Promise<{ url: string; stop(): Promise<void> }> {
+  const out = mkdtempSync(join(tmpdir(), 'lj-bare-'))
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', 'bench/bare', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  })
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
+  const server: Server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+    let file = join(out, path)
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(out, 'index.html')
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+    createReadStream(file).pipe(res)
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    stop: async () => {
+      await new Promise((r) => server.close(r))
+      rmSync(out, { recursive: true, force: true })
+    },
+  }
 }
 
 async function main(): Promise<void> {
-  const hash = process.argv[2] ?? '/pages/tabbar/home/index'
+  const args = process.argv.slice(2)
+  const hashes = args.includes('--all') ? allPages() : args.length ? args : ['/pages/tabbar/home/index']
   const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
   if (!process.env.BENCH_SKIP_BUILD) {
     execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
   }
   const server = await startServer()
+  const bare = process.env.LIGHTHOUSE_NO_BARE ? undefined : await serveBare()
   const outDir = mkdtempSync(join(tmpdir(), 'lj-lighthouse-'))
-  try {
-    const url = `${server.baseURL}/#${hash.startsWith('/') ? hash : `/${hash}`}`
-    console.log(`Lighthouse 12 mobile, simulated throttling, ${runs} runs: ${url}`)
+  const measure = async (url: string) => {
     const results: Run[] = []
-    for (let i = 1; i <= runs; i++) {
-      const r = runLighthouse(url, outDir, i)
-      results.push(r)
-      console.log(line(`run ${i}`, r))
+    for (let i = 0; i < runs; i++) results.push(await runLighthouse(url, outDir, i))
+    return medianRun(results)
+  }
+  try {
+    console.log(`Lighthouse 12 mobile, simulated throttling, median of ${runs}; service worker blocked`)
+    console.log(HEAD)
+    if (bare) console.log(row('(bare Vite + Vue + Vant reference)', await measure(bare.url)))
+    for (const hash of hashes) {
+      const path = hash.startsWith('/') ? hash : `/${hash}`
+      console.log(row(path.length > 44 ? `${path.slice(0, 41)}...` : path, await measure(`${server.baseURL}/#${path}`)))
     }
-    const pick = (k: keyof Run) => median(results.map((r) => r[k]))
-    console.log(line('median', { score: pick('score'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), fcp: pick('fcp') }))
   } finally {
     rmSync(outDir, { recursive: true, force: true })
+    await bare?.stop()
     await server.stop()
   }
 }

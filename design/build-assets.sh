@@ -16,10 +16,19 @@ for svg in $(find "$src/images" -name '*.svg' | sort); do
   rsvg-convert --format=png --output="$png" "$svg"
 done
 
+# The home tab's first screen (its grid, its entries, the tab bar) draws WebP copies at the same
+# size, a third of the PNG's bytes; the PNG stays beside each for anything that names it.
+for png in "$out"/tabbar/*.png "$out"/tabbar/home/*.png; do
+  cwebp -quiet -q 85 -alpha_q 90 -m 6 "$png" -o "${png%.png}.webp"
+done
+
 # Plain SVGs served as they are
 cp "$src/favicon.svg" "$pub/favicon.svg"
 mkdir -p "$out/icons"
 cp "$src/share.svg" "$out/icons/share.svg"
 
-echo "PNG files: $(find "$out" -name '*.png' | wc -l)"
+echo "PNG files: $(find "$out" -name '*.png' | wc -l), WebP files: $(find "$out" -name '*.webp' | wc -l)"
 echo "static/ total: $(find "$pub/static" -type f -printf '%s\n' | awk '{s+=$1} END {printf "%.0f KB", s/1024}')"
+
+# The poster header travels inside the poster code as a data address, so it sits with the sources
+rsvg-convert --format=png --output="$here/../app/src/assets/poster-header.png" "$src/poster/poster-header.svg"

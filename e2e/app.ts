@@ -123,10 +123,10 @@ export async function finger(page: Page, x: number, y: number) {
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
   await touch('touchStart', [{ x, y }])
   return {
-    /** moves horizontally to `to` in small steps, as a swipe does */
-    async slideTo(to: number) {
+    /** moves horizontally to `to` in steps of `px` (one a frame), as a swipe does; larger steps are a faster finger */
+    async slideTo(to: number, px = 10) {
       for (const step = Math.sign(to - x); x !== to; ) {
-        x = Math.abs(to - x) < 10 ? to : x + 10 * step
+        x = Math.abs(to - x) < px ? to : x + px * step
         await touch('touchMove', [{ x, y }])
       }
     },

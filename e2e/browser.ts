@@ -15,10 +15,12 @@ export function chromiumPath(): string {
   throw new Error('no chromium found on PATH; set CHROMIUM_PATH')
 }
 
+// Sandboxed frames otherwise get a process of their own, which the phone emulation's
+// pixel density does not reach: they would render blurred at density 1 in screenshots.
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-features=IsolateSandboxedIframes'],
   })
 }
 

@@ -189,6 +189,13 @@ describe('web views', () => {
     expect(await frameSrc(page)).toBe('https://pages.example/a?x=1&y=2')
     expect(await layer(page).locator('[role=progressbar]').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 51, 51)')
     await expect.poll(() => page.frameLocator('iframe').locator('p').innerText()).toBe('外部页面')
+    // a foreign page that names nothing leaves the page's own title
+    expect(await layer(page).locator('.lj-page-header').innerText()).toBe('网页')
+  })
+
+  it("the title bar takes the framed page's title when the page gives it", async () => {
+    const session = await app.open(`/pages/webview/index?url=${encodeURIComponent('/prod-api/files/seed/activity-1.html')}`)
+    await expect.poll(() => layer(session.page).locator('.lj-page-header').innerText()).toBe('新春卖号节')
   })
 
   it.each([

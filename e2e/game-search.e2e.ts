@@ -44,8 +44,10 @@ describe('game search panel', () => {
 
     await letter(page, 'Y').click()
     await expect.poll(() => gridNames(page)).toEqual(['原神', '永劫无间', '英雄联盟'])
-    await letter(page, 'Q').click()
-    await expect.poll(() => gridNames(page)).toEqual([])
+    // a letter without games is greyed and cannot be chosen
+    expect(await letter(page, 'Q').isDisabled()).toBe(true)
+    await letter(page, 'Q').click({ force: true })
+    await expect.poll(() => gridNames(page)).toEqual(['原神', '永劫无间', '英雄联盟'])
     await letter(page, '全').click()
     await expect.poll(() => gridNames(page)).toEqual(all)
 
@@ -54,6 +56,8 @@ describe('game search panel', () => {
     await searchFor(page, '王者')
     await expect.poll(() => requestsTo(session!, '/game/key_query/')).toEqual([`/game/key_query/${encodeURIComponent('王者')}?pageNum=1&pageSize=99999`])
     await expect.poll(() => gridNames(page)).toEqual([])
+    // nothing under the letter: the empty state, not an empty card
+    expect(await layer(page).locator('.search-game-hot .lj-load-state').innerText()).toContain('暂无数据')
     await letter(page, '全').click()
     await expect.poll(() => gridNames(page)).toEqual(['王者荣耀'])
 

@@ -110,6 +110,29 @@ describe('listing page', () => {
     }
   })
 
+  it('the description is a labelled list: check-box, radio, range and tree values by their names; without definitions, as written', async () => {
+    session = await openApp('/pages/share/index', { baseURL: server.baseURL })
+    const { page } = session
+    const detail = '段位:5;皮肤数量:120;热门皮肤:4,6;换绑情况:0;法师-貂蝉;荣耀典藏;其他说明：号主急出;英雄等级:9'
+    await serveListings(page, { 904: { detail, detailImgs: '' } })
+    const rows = () =>
+      layer(page)
+        .locator('.base-info .desc .row')
+        .evaluateAll((els) => els.map((el) => [...el.children].map((c) => c.textContent).join('　')))
+    await page.evaluate((h) => (location.hash = h), `#/${DETAIL}?goodsId=904`)
+    await waitForPage(page, DETAIL)
+    await expect
+      .poll(rows)
+      .toEqual(['段位　钻石', '皮肤数量　120', '热门皮肤　至尊宝、星元·异界', '换绑情况　不可换绑', '英雄　法师-貂蝉', '皮肤品质　荣耀典藏', '其他说明　号主急出', '英雄等级　9'])
+
+    await page.route('**/prod-api/game/attr/editAttrList/*', (r) => r.abort())
+    await page.goBack()
+    await waitForPage(page, 'pages/share/index')
+    await page.evaluate((h) => (location.hash = h), `#/${DETAIL}?goodsId=904`)
+    await waitForPage(page, DETAIL)
+    await expect.poll(rows).toEqual(['段位　5', '皮肤数量　120', '热门皮肤　4,6', '换绑情况　0', '法师-貂蝉', '荣耀典藏', '其他说明　号主急出', '英雄等级　9'])
+  })
+
   it('the cover opens the image preview, which the back action closes first; a preview that cannot load says so', async () => {
     const s = await open(`/${DETAIL}?goodsId=${GOODS_ID}`)
     await layer(s.page).locator('.base-info .cover').click()

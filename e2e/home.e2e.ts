@@ -266,10 +266,11 @@ describe('home tab against staged answers', () => {
     expect(await pane(1).innerText()).not.toContain('已经到底啦~')
     await expect.poll(() => swiperHeight(page)).toBeCloseTo(unitsToPx(160), 0)
 
-    // a failing game shows the empty state; going back to the first game asks for it again
+    // a failing game offers a retry, not the empty state; going back to the first game asks for it again
     await h.locator('.recommend .van-tab', { hasText: '坏掉' }).click()
     await expect.poll(() => listingBodies(session.apiRequests).map((b) => b.gameId)).toEqual([11, 12, 13])
-    await expect.poll(() => pane(2).innerText()).toContain('暂无数据')
+    await expect.poll(() => pane(2).innerText()).toContain('加载失败，点击重试')
+    expect(await pane(2).innerText()).not.toContain('暂无数据')
     await h.locator('.recommend .van-tab', { hasText: '三条' }).click()
     await expect.poll(() => listingBodies(session.apiRequests).map((b) => b.gameId)).toEqual([11, 12, 13, 11])
     await expect.poll(() => swiperHeight(page)).toBeCloseTo(unitsToPx(710), 0)

@@ -140,19 +140,29 @@ describe('message tab', () => {
     expect(await page.evaluate(() => location.hash)).toContain('id=8')
   })
 
-  it.each([
-    ['an answer without rows', { status: 200, json: { code: 200, msg: 'ok' } }],
-    ['a failed answer', { status: 500, json: { code: 500, msg: '服务繁忙' } }],
-  ])('%s ends the list with no rows', async (_name, answer) => {
+  it('a page that answers no rows shows the empty state; the other list is untouched', async () => {
     const session = await app.open(`/${TAB}`, async (page) => {
-      await page.route(`**/prod-api${SYSTEM}**`, (r) => r.fulfill(answer))
+      await page.route(`**/prod-api${SYSTEM}**`, (r) => r.fulfill({ json: { code: 200, msg: 'ok', rows: [], total: 0 } }))
     })
     const { page } = session
     await expect.poll(() => pane(page, 'system').innerText()).toContain('暂无数据')
     expect(await pane(page, 'system').locator('.message-card').count()).toBe(0)
-    // the other list is untouched
     await expect.poll(() => pane(page, 'news').locator('.news-card').count()).toBeGreaterThan(0)
     expect(pagesAsked(session.apiRequests, SYSTEM)).toHaveLength(1)
+  })
+
+  it('a failed page is not an empty one: it offers a retry, which loads the list', async () => {
+    const session = await app.open(`/${TAB}`, async (page) => {
+      await page.route(`**/prod-api${SYSTEM}**`, (r) => r.fulfill({ status: 500, json: { code: 500, msg: '服务繁忙' } }))
+    })
+    const { page } = session
+    const failed = pane(page, 'system').locator('.lj-load-state.failed')
+    await expect.poll(() => failed.innerText()).toContain('加载失败，点击重试')
+    expect(await pane(page, 'system').innerText()).not.toContain('暂无数据')
+    await page.unroute(`**/prod-api${SYSTEM}**`)
+    await failed.tap()
+    await expect.poll(() => pane(page, 'system').locator('.message-card').count()).toBe(10)
+    expect(pagesAsked(session.apiRequests, SYSTEM)).toHaveLength(2)
   })
 })
 
@@ -175,11 +185,10 @@ describe('message detail', () => {
     await expectDefused(page, visibleLayer(page).locator('.lj-parse'))
   })
 
-  it('without an id asks for nothing and stays empty', async () => {
+  it('without an id asks for nothing and shows the empty state', async () => {
     const session = await app.open(`/${DETAIL}`)
     const { page } = session
-    await page.waitForTimeout(500)
+    await expect.poll(() => visibleLayer(page).locator('.lj-load-state').innerText()).toContain('暂无数据')
     expect(session.apiRequests.map(apiPath).filter((p) => p.startsWith('/openapi/message/'))).toEqual([])
-    expect(await visibleLayer(page).locator('.lj-parse').innerText()).toBe('')
   })
 })

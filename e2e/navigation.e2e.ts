@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, waitForPage, type AppSession } from './app'
+import { openApp, topPage, visibleLayer, waitForPage, type AppSession } from './app'
 
 let app: AppSession | undefined
 afterEach(async () => {
@@ -15,6 +17,109 @@ const mark = (s: AppSession, path: string) =>
 const marked = (s: AppSession, path: string) =>
   s.page.evaluate((p) => document.querySelector(`[data-page="${p}"]`)?.getAttribute('data-mark') ?? null, path)
 
+/** The page the user was on before opening the app: a small page of the same site. */
+const BEFORE = '/before-the-app.html'
+
+/** The app opened from another page, so that the tab has a page before the app. */
+async function openFromAnotherPage(hash = ''): Promise<AppSession> {
+  const s = await openApp()
+  await s.context.route(`**${BEFORE}`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>before</title><p>a page before the app</p>' }))
+  await s.page.goto(BEFORE)
+  await s.page.goto(hash ? `/#${hash}` : '/')
+  await s.page.waitForSelector('.page-layer')
+  return s
+}
+
+/** Types a page's address into the address bar and waits for it. */
+async function typeAddress(s: AppSession, path: string): Promise<void> {
+  await s.page.evaluate((p) => (location.hash = `#/${p}`), path)
+  await waitForPage(s.page, path)
+}
+
+const leftTheApp = (s: AppSession) => s.page.waitForURL((u) => u.pathname === BEFORE, { timeout: 5000 })
+
+describe('back on a root page leaves the app', () => {
+  it('from the home tab, and from a tab switched to, back returns to the page before the app', async () => {
+    app = await openFromAnotherPage()
+    await waitForPage(app.page, 'pages/tabbar/home/index')
+    await app.page.goBack()
+    await leftTheApp(app)
+    expect(await app.page.title()).toBe('before')
+
+    await app.page.goForward()
+    await waitForPage(app.page, 'pages/tabbar/home/index')
+    await app.page.getByRole('button', { name: '我的' }).click()
+    await waitForPage(app.page, 'pages/tabbar/mine/index')
+    await app.page.goBack()
+    await leftTheApp(app)
+  })
+
+  it('after opening and closing pages, back closes them one by one and then leaves', async () => {
+    app = await openFromAnotherPage()
+    await waitForPage(app.page, 'pages/tabbar/home/index')
+    await typeAddress(app, 'pages/introduction/how-buy')
+    await typeAddress(app, 'pages/setting/privacy-policy')
+    await app.page.goBack()
+    await waitForPage(app.page, 'pages/introduction/how-buy')
+    await visibleLayer(app.page).locator('.title-bar .back').click()
+    await waitForPage(app.page, 'pages/tabbar/home/index')
+    await app.page.goBack()
+    await leftTheApp(app)
+  })
+
+  it('a share link opened from another page: back shows the home tab, back again leaves', async () => {
+    app = await openFromAnotherPage('/pages/goods/detail?goodsId=12')
+    await waitForPage(app.page, 'pages/goods/detail')
+    await app.page.goBack()
+    await waitForPage(app.page, 'pages/tabbar/home/index')
+    await app.page.goBack()
+    await leftTheApp(app)
+  })
+
+  it('after a reload on a pushed page, back still reaches the home tab and then leaves', async () => {
+    app = await openFromAnotherPage()
+    await waitForPage(app.page, 'pages/tabbar/home/index')
+    await typeAddress(app, 'pages/introduction/how-sell')
+    await app.page.reload()
+    await waitForPage(app.page, 'pages/introduction/how-sell')
+    await app.page.goBack()
+    await waitForPage(app.page, 'pages/tabbar/home/index')
+    await app.page.goBack()
+    await leftTheApp(app)
+  })
+
+  it('the sign-in page opened cold has a back arrow that goes to the home tab', async () => {
+    app = await openFromAnotherPage('/pages/login/index')
+    await waitForPage(app.page, 'pages/login/index')
+    await visibleLayer(app.page).getByRole('button', { name: '返回' }).click()
+    await waitForPage(app.page, 'pages/tabbar/home/index')
+    expect(await hash(app)).toBe('#/pages/tabbar/home/index')
+  })
+})
+
+/** The build's file for a page's code, from the build manifest. */
+function chunkOf(page: string): string {
+  const manifest = JSON.parse(readFileSync(join(process.env.DIST_DIR ?? 'dist', '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
+  return manifest[`src/${page}.vue`]!.file
+}
+
+describe('on a broken network', () => {
+  it('going back from a share link to a home tab that cannot be fetched offers a retry, which brings it', async () => {
+    app = await openApp('/pages/goods/detail?goodsId=12')
+    await waitForPage(app.page, 'pages/goods/detail')
+    let broken = true
+    await app.page.route(`**/${chunkOf('pages/tabbar/home/index')}`, (r) => (broken ? r.abort('internetdisconnected') : r.continue()))
+    await app.page.goBack()
+    await waitForPage(app.page, 'pages/tabbar/home/index')
+    const retry = visibleLayer(app.page).getByRole('button', { name: '页面加载失败，点击重试' })
+    await retry.waitFor()
+    broken = false
+    await retry.click()
+    await visibleLayer(app.page).locator('.hot-game').waitFor()
+    expect(await app.page.locator('.tab-bar').isVisible()).toBe(true)
+  })
+})
+
 describe('page stack in the browser', () => {
   it('opens a share link cold, with the first "&" read as "?"; back returns to the home tab', async () => {
     app = await openApp('/pages/goods/detail&goodsId=12')
@@ -26,15 +131,17 @@ describe('page stack in the browser', () => {
     expect(await hash(app)).toBe('#/pages/tabbar/home/index')
   })
 
-  it('browser back on a tab page leaves the app on that tab', async () => {
-    app = await openApp()
-    await waitForPage(app.page, 'pages/tabbar/home/index')
-    await app.page.goBack()
-    await app.page.waitForTimeout(300)
-    expect(await topPage(app.page)).toBe('pages/tabbar/home/index')
-    expect(app.page.url()).toContain('127.0.0.1')
-    await app.page.getByRole('button', { name: '我的' }).click()
-    await waitForPage(app.page, 'pages/tabbar/mine/index')
+  it('opened in a new tab with nothing before it, back has nowhere to go and the app stays usable', async () => {
+    const opener = await openApp()
+    app = opener
+    const [tab] = await Promise.all([opener.page.waitForEvent('popup'), opener.page.evaluate(() => window.open(location.pathname, '_blank'))])
+    await waitForPage(tab, 'pages/tabbar/home/index')
+    expect(await tab.evaluate(() => history.length)).toBe(1)
+    expect(await tab.goBack()).toBeNull()
+    await tab.waitForTimeout(300)
+    expect(await topPage(tab)).toBe('pages/tabbar/home/index')
+    await tab.getByRole('button', { name: '我的' }).click()
+    await waitForPage(tab, 'pages/tabbar/mine/index')
   })
 
   it('the history mirrors pushes and backs; tab pages stay alive across switches', async () => {
@@ -48,11 +155,9 @@ describe('page stack in the browser', () => {
     await waitForPage(app.page, 'pages/tabbar/home/index')
     expect(await marked(app, 'pages/tabbar/home/index')).toBe('kept')
 
-    await app.page.evaluate(() => (location.hash = '#/pages/introduction/how-buy'))
-    await waitForPage(app.page, 'pages/introduction/how-buy')
+    await typeAddress(app, 'pages/introduction/how-buy')
     await mark(app, 'pages/introduction/how-buy')
-    await app.page.evaluate(() => (location.hash = '#/pages/setting/privacy-policy'))
-    await waitForPage(app.page, 'pages/setting/privacy-policy')
+    await typeAddress(app, 'pages/setting/privacy-policy')
     // the covered page stays mounted
     expect(await marked(app, 'pages/introduction/how-buy')).toBe('kept')
     await app.page.goBack()
@@ -65,11 +170,11 @@ describe('page stack in the browser', () => {
   })
 
   it('a tab page typed into the address bar switches to that tab', async () => {
-    app = await openApp('/pages/introduction/how-sell')
-    await waitForPage(app.page, 'pages/introduction/how-sell')
-    await app.page.evaluate(() => (location.hash = '#/pages/tabbar/message/index'))
-    await waitForPage(app.page, 'pages/tabbar/message/index')
-    expect(await app.page.locator('[data-page="pages/introduction/how-sell"]').count()).toBe(0)
+    const opened = (app = await openApp('/pages/introduction/how-sell'))
+    await waitForPage(opened.page, 'pages/introduction/how-sell')
+    await typeAddress(opened, 'pages/tabbar/message/index')
+    // the closed page leaves once its slide-out ends, which a busy machine draws late
+    await expect.poll(() => opened.page.locator('[data-page="pages/introduction/how-sell"]').count()).toBe(0)
     expect(await hash(app)).toBe('#/pages/tabbar/message/index')
   })
 
@@ -93,8 +198,10 @@ describe('page stack in the browser', () => {
     await waitForPage(app.page, shown)
     expect(app.logs.join('\n')).toMatch(line)
     expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
-    await app.page.goBack()
-    await waitForPage(app.page, 'pages/tabbar/home/index')
+    if (shown !== 'pages/tabbar/home/index') {
+      await app.page.goBack()
+      await waitForPage(app.page, 'pages/tabbar/home/index')
+    }
     await app.page.getByRole('button', { name: '卖号' }).click()
     await waitForPage(app.page, 'pages/tabbar/sell/index')
   })

@@ -1,7 +1,12 @@
 import { inject } from 'vitest'
-import { afterAll, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser'
+import { openApp, waitForPage } from './app'
+import { startServer } from './server'
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 let browser: Browser | undefined
 afterAll(async () => browser?.close())
@@ -25,4 +30,163 @@ it('once visited, the app shell opens again without a network', async () => {
   expect(await page.locator('.tab-bar').innerText()).toContain('首页')
   // the tab icons come from the cache too
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.tab-bar img')].every((i) => i.complete && i.naturalWidth > 0))
+})
+
+it('one change of the network re-creates the home sections once', async () => {
+  const app = await openApp()
+  try {
+    const { page } = app
+    await waitForPage(page, 'pages/tabbar/home/index')
+    await page.locator('.hot-game').first().waitFor()
+    // count the hot-game sections built from now on
+    await page.evaluate(() => {
+      const w = window as Window & { built?: number }
+      w.built = 0
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) if (n instanceof Element && (n.matches('.hot-game') || n.querySelector('.hot-game'))) w.built!++
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    const built = () => page.evaluate(() => (window as Window & { built?: number }).built)
+    await app.context.setOffline(true)
+    await expect.poll(built).toBe(1)
+    await page.waitForTimeout(800)
+    expect(await built()).toBe(1)
+    // what was on screen stays while offline
+    expect(await page.locator('.hot-game').count()).toBe(1)
+    await app.context.setOffline(false)
+    await expect.poll(built).toBe(2)
+    await page.waitForTimeout(800)
+    expect(await built()).toBe(2)
+  } finally {
+    await app.close()
+  }
+})
+
+describe('update check of the installed shell', () => {
+  /** A visit with the offline shell allowed; `sw` replaces the worker script the server sends. */
+  async function visit(context: BrowserContext) {
+    const page = await context.newPage()
+    const logs: string[] = []
+    page.on('console', (m) => logs.push(m.text()))
+    await page.goto('/')
+    await page.waitForSelector('.tab-bar')
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+    })
+    return { page, logs }
+  }
+  const notices = (page: Page) => page.locator('.van-toast:visible').allTextContents()
+
+  it('a first visit never reports a failed update', async () => {
+    browser ??= await launchBrowser()
+    // the false report came about two visits in three: a few first visits in a row
+    for (let i = 0; i < 3; i++) {
+      const context = await phoneContext(browser, inject('baseURL'), { serviceWorkers: true })
+      const { page, logs } = await visit(context)
+      await page.waitForTimeout(1500)
+      expect(await notices(page)).not.toContain('更新失败')
+      expect(logs.join('\n')).not.toMatch(/InvalidStateError|update failed/)
+      await context.close()
+    }
+  })
+
+  /** A later build in place: the entry file under a new hashed name and every reference to it rewritten. */
+  function deployNewBuild(dist: string): string {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8')
+    const old = html.match(/<script type="module"[^>]*src="[^"]*?([^"/]+)\.js"/)?.[1]
+    if (!old) throw new Error('no entry script in the build')
+    const next = `${old}n`
+    const files = [join(dist, 'index.html'), ...readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => join(dist, 'assets', f))]
+    for (const file of files) {
+      const text = readFileSync(file, 'utf8')
+      if (!text.includes(`${old}.js`)) continue
+      writeFileSync(file, text.replaceAll(`${old}.js`, `${next}.js`))
+      for (const variant of ['.br', '.gz']) rmSync(file + variant, { force: true })
+    }
+    renameSync(join(dist, 'assets', `${old}.js`), join(dist, 'assets', `${next}.js`))
+    return next
+  }
+
+  /** The next version of the worker script alone. */
+  function changeWorker(dist: string): string | undefined {
+    for (const variant of ['sw.js.br', 'sw.js.gz']) rmSync(join(dist, variant), { force: true })
+    appendFileSync(join(dist, 'sw.js'), '\n// next version\n')
+    return undefined
+  }
+
+  it.each([
+    { name: 'a new build', deploy: deployNewBuild, putOff: true },
+    { name: 'a changed worker script', deploy: changeWorker, putOff: false },
+  ])('$name found on a later visit is offered with "更新提示" and restarts the app into it (put off first: $putOff)', async ({ deploy, putOff }) => {
+    // a server of its own over a copy of the build, so the files can change under it
+    const dist = mkdtempSync(join(tmpdir(), 'lj-dist-'))
+    cpSync('dist', dist, { recursive: true })
+    const server = await startServer({ DIST_DIR: dist })
+    try {
+      browser ??= await launchBrowser()
+      const context = await phoneContext(browser, server.baseURL, { serviceWorkers: true })
+      const first = await visit(context)
+      // a healthy later visit of the same build offers nothing
+      await first.page.reload()
+      await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+      await first.page.waitForTimeout(1500)
+      expect(await first.page.locator('.van-dialog:visible').count()).toBe(0)
+      expect(await notices(first.page)).toEqual([])
+      const before = await first.page.evaluate(() => navigator.serviceWorker.controller!.scriptURL)
+      await first.page.close()
+
+      const build = deploy(dist)
+      const offered = async (page: Page) => {
+        const dialog = page.locator('.van-dialog:visible')
+        await dialog.waitFor({ timeout: 15000 })
+        expect(await dialog.locator('.van-dialog__header').textContent()).toBe('更新提示')
+        expect(await dialog.locator('.van-dialog__message').textContent()).toBe('新版本已经准备好，是否重启应用?')
+        expect(await notices(page)).not.toContain('更新失败')
+        return dialog
+      }
+      const { page } = await visit(context)
+      let dialog = await offered(page)
+      if (putOff) {
+        // put off, the waiting version is offered again when the app is reloaded
+        await dialog.locator('.van-dialog__cancel').click()
+        await dialog.waitFor({ state: 'hidden' })
+        await page.reload()
+        await page.waitForSelector('.tab-bar')
+        dialog = await offered(page)
+      }
+
+      // confirmed, the app restarts under the new worker and runs the new build
+      const restarted = page.waitForEvent('framenavigated', { predicate: (f) => f === page.mainFrame(), timeout: 15000 })
+      await dialog.locator('.van-dialog__confirm').click()
+      await restarted
+      await page.waitForSelector('.tab-bar')
+      const after = await page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.ready
+        return {
+          controlled: navigator.serviceWorker.controller?.scriptURL ?? null,
+          active: reg.active?.scriptURL ?? null,
+          waiting: reg.waiting !== null,
+          entry: document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null,
+          caches: await caches.keys(),
+        }
+      })
+      expect(after.waiting).toBe(false)
+      expect(after.controlled).toBe(after.active)
+      if (build) {
+        expect(after.entry).toContain(`/${build}.js`)
+        expect(after.controlled).toBe(`${server.baseURL}/sw.js?build=${build}`)
+        expect(before).not.toBe(after.controlled)
+        // the old build's cache is dropped
+        expect(after.caches).toEqual([`lj-shell-${build}`])
+      }
+      // nothing is offered again once the new version runs
+      await page.waitForTimeout(1500)
+      expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+      await context.close()
+    } finally {
+      await server.stop()
+      rmSync(dist, { recursive: true, force: true })
+    }
+  })
 })

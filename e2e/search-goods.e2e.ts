@@ -55,8 +55,12 @@ async function goTo(page: Page, hash: string): Promise<void> {
   await waitForPage(page, hash.split('?')[0]!.slice(1))
 }
 
+// the menus by their fixed titles; once a choice is confirmed a title shows the choice instead
+const MENU_AT: Record<string, number> = { 游戏区服: 0, 综合排序: 1, 全部筛选: 2 }
+const menuTitle = (page: Page, title: string) => layer(page).locator('.van-dropdown-menu__title').nth(MENU_AT[title]!)
+
 async function openMenu(page: Page, title: string): Promise<void> {
-  await layer(page).locator('.van-dropdown-menu__title', { hasText: title }).click()
+  await menuTitle(page, title).click()
   await expect.poll(() => page.locator('.van-dropdown-item__content:visible').count()).toBe(1)
 }
 
@@ -124,6 +128,9 @@ describe('listing results', () => {
     await menu(s.page).getByRole('button', { name: '确定' }).click()
     await menuClosed(s.page)
     expect(await nthSearch(s, 2)).toEqual({ ...FIRST_PAGE, gameRegionName: '安卓QQ-一区', regionName: '安卓QQ-一区' })
+    // the title shows the confirmed region, highlighted
+    expect(await menuTitle(s.page, '游戏区服').innerText()).toBe('安卓QQ-一区')
+    expect(await menuTitle(s.page, '游戏区服').getAttribute('class')).toContain('is-on')
 
     // a reset that is not confirmed changes nothing
     await openMenu(s.page, '游戏区服')
@@ -152,7 +159,9 @@ describe('listing results', () => {
       await menuClosed(s.page)
       const body = await nthSearch(s, i + 2)
       expect({ label, ascWord: body.ascWord, descWord: body.descWord, pageNum: body.pageNum }).toEqual({ label, ascWord, descWord, pageNum: 1 })
+      expect(await menuTitle(s.page, '综合排序').innerText()).toBe(label)
     }
+    expect(await menuTitle(s.page, '综合排序').getAttribute('class')).not.toContain('is-on')
     // the chosen option stays marked between openings
     await openMenu(s.page, '综合排序')
     expect(await menu(s.page).locator('.option.active').textContent()).toContain('综合排序')
@@ -228,6 +237,35 @@ describe('listing results', () => {
     expect(await range.nth(0).inputValue()).toBe('')
     await menu(page).getByRole('button', { name: '确定' }).click()
     expect(await nthSearch(s, 3)).toEqual({ ...FIRST_PAGE, regionName: '', gameRegionName: '', attrNames: [] })
+  })
+
+  it('a reversed price range is sent the right way round; an empty result offers "清空筛选", which resets every filter; Enter searches', async () => {
+    const s = await open(`/${RESULTS}?gameId=1`)
+    const { page } = s
+    await nthSearch(s, 1)
+    // the search key of the phone's keyboard
+    await layer(page).getByPlaceholder('输入商品的相关信息').fill('星耀')
+    await layer(page).getByPlaceholder('输入商品的相关信息').press('Enter')
+    expect((await nthSearch(s, 2)).title).toBe('星耀')
+
+    await openMenu(page, '综合排序')
+    await menu(page).getByText('价格（升序）', { exact: true }).click()
+    await nthSearch(s, 3)
+    // a range no listing falls in, typed the wrong way round
+    await openMenu(page, '全部筛选')
+    await menu(page).getByPlaceholder('最低值').fill('999999')
+    await menu(page).getByPlaceholder('最高值').fill('999998')
+    await menu(page).getByRole('button', { name: '确定' }).click()
+    expect(await nthSearch(s, 4)).toMatchObject({ lowPrice: 999998, highPrice: 999999, ascWord: 'price' })
+    expect(await menuTitle(page, '全部筛选').innerText()).toBe('全部筛选1')
+
+    const clear = layer(page).getByRole('button', { name: '清空筛选' })
+    await clear.click()
+    const cleared = await nthSearch(s, 5)
+    expect(cleared).toEqual({ ...FIRST_PAGE, searchKeyword: '星耀', title: '星耀' })
+    await expect.poll(() => layer(page).locator('.goods-card').count()).toBeGreaterThan(0)
+    expect(await menuTitle(page, '综合排序').innerText()).toBe('综合排序')
+    expect(await menuTitle(page, '全部筛选').innerText()).toBe('全部筛选')
   })
 
   it('when loads overlap the later answer stays on screen; cards show the compensation tag and "-" for no shelving date', async () => {

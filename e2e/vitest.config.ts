@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     maxWorkers: 4,
+    // the fault matrix runs its cells side by side, each in its own browser context
+    maxConcurrency: 8,
   },
 })

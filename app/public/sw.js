@@ -1,6 +1,7 @@
 // Offline shell and fast repeat visits: hashed build files and pictures come from the
 // cache; the page itself and every API answer always go to the network first.
-const CACHE = 'lj-shell-v1'
+// one cache per build (named in the worker's address); a new build's worker drops the old one
+const CACHE = `lj-shell-${new URL(self.location.href).searchParams.get('build') || 'dev'}`
 const IMMUTABLE = /\/assets\/|\/static\//
 
 self.addEventListener('install', (event) => {

@@ -1,23 +1,29 @@
 import { createApp } from 'vue'
 import './styles/base.css'
 import AppShell from './platform/navigation/app-shell.vue'
-import { openInitial } from './platform/navigation/stack'
+import { openInitial, setPageLoaders } from './platform/navigation/stack'
+import { pageLoader } from './pages'
 import { initialUrl, startHistorySync } from './platform/navigation/history'
 import { createStore, restoreStores, useAppStore } from './store'
-import { startUpChecks } from './start-up'
+import { askFirstAnswers, startUpChecks } from './start-up'
 import { registerServiceWorker } from './platform/service-worker'
 import { preloadFeedback } from './platform/feedback'
 import { isFramed } from './platform/device'
+import { watchBrokenImages } from './platform/broken-images'
 
+setPageLoaders(pageLoader)
+watchBrokenImages()
 const app = createApp(AppShell)
 app.use(createStore())
 // Stores first, so a signed-in user is signed in before any page opens.
 restoreStores()
+// signed in as the user is, the opened page's first answer travels while its code loads
+const firstUrl = initialUrl()
+askFirstAnswers(firstUrl)
 app.mount('#app')
 
 // History follows the stack from the first page on, so an early back press is caught.
 // Framed inside the app's own web view it stays out: frames share the top page's history.
-const firstUrl = initialUrl()
 if (!isFramed()) startHistorySync()
 void openInitial(firstUrl).then(() => {
   requestAnimationFrame(() => {

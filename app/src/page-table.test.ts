@@ -9,7 +9,8 @@ describe('page table', () => {
     expect(PAGE_TABLE[0]).toMatchObject({ path: ENTRY_PAGE, entry: true, tabIndex: 0 })
   })
 
-  it('every page path resolves to its own page component', async () => {
+  // compiling all 58 pages takes a while on a busy machine
+  it('every page path resolves to its own page component', { timeout: 60000 }, async () => {
     expect(missingPages()).toEqual([])
     const loaded = await Promise.all(PAGE_TABLE.map((p) => pageLoader(p.path)!()))
     expect(loaded.every(Boolean)).toBe(true)

@@ -41,7 +41,7 @@ export const PAGE_TABLE: readonly PageDef[] = [
   { path: 'pages/report/yesterday', ownTitleBar: true },
   { path: 'pages/search/game', ownTitleBar: true },
   { path: 'pages/search/goods', ownTitleBar: true, params: ['gameId'] },
-  { path: 'pages/goods/image-upload', title: '商品详情数据', params: ['type'] },
+  { path: 'pages/goods/image-upload', title: '商品详情数据', ownTitleBar: true, params: ['type'] },
   { path: 'pages/goods/goods-dsc', title: '商品描述', params: ['gameId'] },
   { path: 'pages/search/index', ownTitleBar: true, params: ['from'] },
   { path: 'pages/goods/detail', title: '商品详情', buttons: SHARE, params: ['goodsId'] },
@@ -50,7 +50,7 @@ export const PAGE_TABLE: readonly PageDef[] = [
   { path: 'pages/goods/publish-list', title: '我发布的' },
   { path: 'pages/goods/buy-list', title: '我买到的' },
   { path: 'pages/goods/edit', title: '填写商品信息', params: ['goodsId', 'gameId', 'gameName', 'gameIcon'] },
-  { path: 'pages/goods/edit-first-step', title: '填写商品信息' },
+  { path: 'pages/goods/edit-first-step', title: '填写商品信息', ownTitleBar: true },
   { path: 'pages/goods/publish', title: '发布成功', params: ['goodsId'] },
   { path: 'pages/introduction/index', title: '玩转澜鲸' },
   { path: 'pages/group/hunter', title: '游戏猎人', ownTitleBar: true, params: ['gameId'] },
@@ -94,7 +94,7 @@ export interface TabDef {
   selectedIcon: string
 }
 
-const tabIcon = (name: string, state: 'default' | 'selected') => `/static/images/tabbar/${name}-${state}.png`
+const tabIcon = (name: string, state: 'default' | 'selected') => `/static/images/tabbar/${name}-${state}.webp`
 
 export const TAB_BAR = {
   height: 50,

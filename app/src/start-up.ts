@@ -1,4 +1,26 @@
+import { askEarly, BANNERS_KEY, firstResultsPage, listingKey, resultsKey } from './api/early-answers'
+import { GameApi } from './api/game-api'
+import { HomeApi } from './api/home-api'
+import { numericId } from './model/page-query'
+import { parsePageUrl } from './platform/navigation'
 import type { useAppStore } from './store'
+
+/**
+ * Boot step: the pages people open cold ask for their first answer here, in parallel
+ * with their code, and take it when they load. No page in the address is the home tab.
+ */
+export function askFirstAnswers(url: string | undefined): void {
+  const { path, query } = parsePageUrl(url ?? '')
+  if (path === '' || path === 'pages/tabbar/home/index') {
+    askEarly(BANNERS_KEY, () => HomeApi.getAdvertiseList())
+  } else if (path === 'pages/search/goods') {
+    const gameId = numericId(query.gameId)
+    if (gameId !== undefined) askEarly(resultsKey(firstResultsPage(gameId)), () => GameApi.getGameAccountListById(firstResultsPage(gameId)))
+  } else if (path === 'pages/goods/detail') {
+    const goodsId = numericId(query.goodsId)
+    if (goodsId !== undefined) askEarly(listingKey(goodsId), () => GameApi.getGameAccountDetail(goodsId))
+  }
+}
 
 /**
  * Work after the first page shows: system information always; the package update

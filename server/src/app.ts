@@ -1,20 +1,23 @@
+import { hkdfSync } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
-import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type Database from 'better-sqlite3'
-import { FileStore, FILES_URL_PREFIX } from './assets/file-store.ts'
+import { FileStore, FILES_URL_PREFIX, PRIVATE_CACHE_FOLDERS, PUBLIC_FOLDERS } from './assets/file-store.ts'
 import { startAutoReview } from './auto-review.ts'
 import { systemClock, type Clock } from './clock.ts'
 import { databaseFile, type Config } from './config.ts'
-import type { AppContext } from './context.ts'
+import type { AppContext, SendSms } from './context.ts'
 import { openDatabase } from './db/open.ts'
 import type { SeedOptions } from './db/seed.ts'
+import type { IssuedCode } from './domain/sms-codes.ts'
 import { secretBox } from './domain/secret-box.ts'
+import { appPageHeaders } from './http/app-page-policy.ts'
 import { installAuth } from './http/auth.ts'
 import { sendFailure } from './http/envelope.ts'
-import { installErrorHandling } from './http/errors.ts'
+import { installErrorHandling, onClientError, onFrameworkError } from './http/errors.ts'
+import { installInputGuards } from './http/input-guards.ts'
 import { appRoutes } from './routes/app.ts'
 import { chatPageRoute } from './routes/chat-page.ts'
 import { gameAccountRoutes } from './routes/game-account.ts'
@@ -26,7 +29,7 @@ import { messageRoutes } from './routes/message.ts'
 import { retrieveRoutes } from './routes/retrieve.ts'
 import { settingRoutes } from './routes/setting.ts'
 import { testOnlyRoutes } from './routes/test-only.ts'
-import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload.ts'
+import { uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
 import { waiterRoutes } from './routes/waiter.ts'
 import { loadSecretKey } from './secret-key.ts'
@@ -41,7 +44,7 @@ export interface BuildOptions {
   config: Config
   clock?: Clock
   /** where sign-in codes go; the console by default */
-  sendSms?: (phone: string, code: string) => void
+  sendSms?: SendSms
   /** an already opened database (benchmark); otherwise the file under the data folder */
   db?: Database.Database
   seed?: Omit<SeedOptions, 'now'>
@@ -58,24 +61,41 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const { config } = options
   const clock = options.clock ?? systemClock
   const files = new FileStore(path.join(config.dataDir, 'files'))
-  const secrets = secretBox(loadSecretKey(config))
+  const secretKey = loadSecretKey(config)
+  const secrets = secretBox(secretKey)
+  // a key of its own for the code hashes, so neither use of the secret can weaken the other
+  const codeKey = Buffer.from(hkdfSync('sha256', secretKey, Buffer.alloc(0), 'lanjing sign-in codes', 32))
   const db = options.db ?? openDatabase(databaseFile(config), files, secrets, { ...options.seed, now: clock() }).db
-  const ctx: AppContext = { db, clock, config, files, secrets, sendSms: options.sendSms ?? printSms }
+  const deliver = options.sendSms ?? printSms
+  // the test-only route reads codes from memory: the database holds only their hashes
+  const lastCodes = new Map<string, IssuedCode>()
+  const sendSms: SendSms = config.testRoutes
+    ? (phone, code, uuid) => {
+        lastCodes.set(phone, { code, uuid })
+        deliver(phone, code, uuid)
+      }
+    : deliver
+  const ctx: AppContext = { db, clock, config, files, secrets, codeKey, sendSms }
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, frameworkErrors: onFrameworkError, clientErrorHandler: onClientError })
   app.decorate('ctx', ctx)
   installErrorHandling(app)
+  installInputGuards(app)
   installAuth(app, ctx)
 
-  await app.register(multipart, {
-    attachFieldsToBody: 'keyValues',
-    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 5, parts: 6 },
-  })
   await app.register(fastifyStatic, {
     root: files.root,
     prefix: `${FILES_URL_PREFIX}/`,
+    // checked on the decoded path and again on the file found, so no spelling of a contract's address gets past it
+    allowedPath: (pathName) => PUBLIC_FOLDERS.some((folder) => pathName.toLowerCase().startsWith(`/${folder}/`)),
     // served files are only ever what their bytes say they are
-    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (reply, filePath) => {
+      reply.header('X-Content-Type-Options', 'nosniff')
+      // an identity card must not stay in a shared or a browser cache
+      if (PRIVATE_CACHE_FOLDERS.some((folder) => path.relative(files.root, filePath).split(path.sep)[0] === folder)) {
+        reply.header('Cache-Control', 'private, no-store')
+      }
+    },
   })
 
   await app.register(
@@ -83,7 +103,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       for (const routes of [userRoutes, gameRoutes, gameAccountRoutes, historyRoutes, settingRoutes, homeRoutes, appRoutes, groupRoutes, waiterRoutes, retrieveRoutes, messageRoutes, uploadRoutes]) {
         routes(api, ctx)
       }
-      if (config.testRoutes) testOnlyRoutes(api, ctx)
+      if (config.testRoutes) testOnlyRoutes(api, lastCodes)
     },
     { prefix: API_PREFIX },
   )
@@ -92,6 +112,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   const indexHtml = path.join(config.distDir, 'index.html')
   const hasClient = fs.existsSync(indexHtml)
+  const pageHeaders = appPageHeaders(indexHtml, { apiBase: config.clientApiBase, chatUrl: config.clientChatUrl })
   if (hasClient) {
     await app.register(fastifyStatic, {
       root: config.distDir,
@@ -100,14 +121,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       wildcard: true,
       // the build writes .br/.gz beside each file; hashed build files never change
       preCompressed: true,
-      setHeaders: (reply, filePath) =>
-        void reply.header('Cache-Control', /[\\/]assets[\\/]/.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+      setHeaders: (reply, filePath) => {
+        reply.header('Cache-Control', /[\\/]assets[\\/]/.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        if (/\.html(\.br|\.gz)?$/.test(filePath)) reply.headers(pageHeaders())
+      },
     })
   }
   app.setNotFoundHandler((request, reply) => {
     // the client routes by the hash, so only its own entry page needs a fallback
     if (hasClient && request.method === 'GET' && !request.url.startsWith(API_PREFIX)) {
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexHtml))
+      return reply.type('text/html; charset=utf-8').headers(pageHeaders()).send(fs.createReadStream(indexHtml))
     }
     return sendFailure(reply, 404, '接口不存在')
   })

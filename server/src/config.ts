@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
+import { parseEnv } from 'node:util'
 
 /** Settings of the stand-in backend, read once from the environment. */
 export interface Config {
@@ -21,6 +22,20 @@ export interface Config {
   appVersion: string
   /** 64 hex characters keying the stored account secrets; '' = the data folder's key file */
   accountSecretKey: string
+  limits: SignInLimits
+  /** where the built client was told to find the backend and the chat page ('' = its own origin); its page policy allows them */
+  clientApiBase: string
+  clientChatUrl: string
+}
+
+/** How much one client address or one phone may ask for or get wrong. */
+export interface SignInLimits {
+  /** code requests from one address per hour */
+  smsPerAddressHour: number
+  /** code requests for one phone per day */
+  smsPerPhoneDay: number
+  /** wrong passwords and codes from one address per hour; past it, every sign-in from there waits */
+  failedSignInsPerAddressHour: number
 }
 
 /** A setting the server cannot start with; the start prints the message and stops. */
@@ -28,6 +43,11 @@ export class ConfigError extends Error {}
 
 function flag(value: string | undefined): boolean {
   return value === '1' || value === 'true'
+}
+
+function positiveInt(value: string | undefined, fallback: number): number {
+  const n = nonNegativeInt(value, fallback)
+  return n > 0 ? n : fallback
 }
 
 function nonNegativeInt(value: string | undefined, fallback: number): number {
@@ -44,7 +64,20 @@ function clientVersion(cwd: string): string {
   }
 }
 
+/** The VITE_* settings the client build reads: the environment over the .env files, as Vite ranks them. */
+function clientBuildEnv(env: NodeJS.ProcessEnv, cwd: string): Record<string, string | undefined> {
+  const files = ['.env', '.env.local', '.env.production', '.env.production.local'].map((name) => {
+    try {
+      return parseEnv(readFileSync(path.join(cwd, name), 'utf8'))
+    } catch {
+      return {}
+    }
+  })
+  return Object.assign({}, ...files, env)
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Config {
+  const client = clientBuildEnv(env, cwd)
   return {
     host: env.HOST || '127.0.0.1',
     port: nonNegativeInt(env.PORT, 8080),
@@ -56,6 +89,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     searchCache: env.SEARCH_CACHE !== '0',
     appVersion: env.APP_VERSION || clientVersion(cwd),
     accountSecretKey: env.ACCOUNT_SECRET_KEY?.trim() ?? '',
+    // generous enough for an office or a campus behind one address, far too few to walk through codes or passwords
+    limits: {
+      smsPerAddressHour: positiveInt(env.LIMIT_SMS_PER_ADDRESS_HOUR, 20),
+      smsPerPhoneDay: positiveInt(env.LIMIT_SMS_PER_PHONE_DAY, 10),
+      failedSignInsPerAddressHour: positiveInt(env.LIMIT_FAILED_SIGN_INS_PER_ADDRESS_HOUR, 50),
+    },
+    clientApiBase: client.VITE_API_BASE?.trim() ?? '',
+    clientChatUrl: client.VITE_CHAT_URL?.trim() ?? '',
   }
 }
 

@@ -4,6 +4,9 @@ import type { Config } from './config.ts'
 import type { FileStore } from './assets/file-store.ts'
 import type { SecretBox } from './domain/secret-box.ts'
 
+/** Delivers a sign-in code; the uuid names the request it answers. */
+export type SendSms = (phone: string, code: string, uuid: string) => void
+
 /** What every route file is handed. */
 export interface AppContext {
   db: Database.Database
@@ -12,6 +15,8 @@ export interface AppContext {
   files: FileStore
   /** seals the sellers' account passwords */
   secrets: SecretBox
+  /** keys the stored hashes of sign-in codes */
+  codeKey: Buffer
   /** stand-in for the text message */
-  sendSms: (phone: string, code: string) => void
+  sendSms: SendSms
 }

@@ -8,7 +8,7 @@
  * It works on the same database file as the running server (DATA_DIR).
  */
 import path from 'node:path'
-import { EReleaseGoodsStatus } from '../../app/src/model/release-status.ts'
+import { ListingStatus } from './domain/wire.ts'
 import { FileStore } from './assets/file-store.ts'
 import { databaseFile, loadConfig } from './config.ts'
 import { BUYER_PHONE, DEMO_PHONE } from './db/demo-accounts.ts'
@@ -35,7 +35,7 @@ function fail(message: string): never {
 if (command === 'pending') {
   const rows = db
     .prepare('SELECT id, commodity_code, game_name, title, price FROM listings WHERE status = ? ORDER BY updated_at')
-    .all(EReleaseGoodsStatus.auditing) as { id: number; commodity_code: string; game_name: string; title: string; price: number }[]
+    .all(ListingStatus.auditing) as { id: number; commodity_code: string; game_name: string; title: string; price: number }[]
   if (!rows.length) console.log('no listing is waiting for review')
   for (const r of rows) console.log(`${r.id}\t${r.commodity_code}\t${r.game_name}\t￥${r.price}\t${r.title || '(图片待官方截图)'}`)
   process.exit(0)
@@ -61,7 +61,7 @@ if (action === 'sell') {
 try {
   applyAction({ db, files, now: Date.now() }, id, action, args)
   const { status } = db.prepare('SELECT status FROM listings WHERE id = ?').get(id) as { status: number }
-  console.log(`listing ${id}: ${command} done, status is now ${EReleaseGoodsStatus[status]} (${status})`)
+  console.log(`listing ${id}: ${command} done, status is now ${ListingStatus[status]} (${status})`)
 } catch (e) {
   fail(e instanceof ApiError ? `listing ${id}: ${e.message}` : String(e))
 } finally {

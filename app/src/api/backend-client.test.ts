@@ -5,6 +5,7 @@ import { json, startLocalBackend, type LocalBackend } from '@/test-support/local
 import { authorizationHeader, setTokenProvider, TOKEN_KEY } from './auth'
 import { BackendClient, setApiRoot } from './backend-client'
 import { BackendError } from './backend-error'
+import { Answer } from '@/model/answer-shape'
 import { hideLoading } from '@/platform/feedback'
 
 let backend: LocalBackend
@@ -14,6 +15,8 @@ beforeAll(async () => {
   backend = await startLocalBackend({
     '/record': (_req, res) => json(res, 200, { code: 200, msg: 'ok', data: { id: 1 } }),
     '/page': (_req, res) => json(res, 200, { code: 200, msg: 'ok', rows: [{ id: 1 }, { id: 2 }], total: 7 }),
+    '/null-data': (_req, res) => json(res, 200, { code: 200, msg: 'ok', data: null }),
+    '/text-rows': (_req, res) => json(res, 200, { code: 200, msg: 'ok', rows: 'x', total: 3 }),
     '/refused': (_req, res) => json(res, 200, { code: 500, msg: '手机号已注册' }),
     '/refused-bare': (_req, res) => json(res, 200, { code: 500 }),
     '/unauthorized': (_req, res) => json(res, 401, { code: 401, msg: '请先登录' }),
@@ -92,6 +95,16 @@ describe('BackendClient', () => {
     expect(error).toBeInstanceOf(BackendError)
     expect((error as BackendError).kind).toBe(kind)
     expect(`验证码发送失败,${error}`).toBe(`验证码发送失败,${text}`)
+  })
+
+  it.each([
+    ['null where a record belongs', '/null-data', Answer.record],
+    ['text where rows belong', '/text-rows', Answer.page],
+    ['a record where a list belongs', '/record', Answer.list],
+  ])('an answer of the wrong shape fails as unreadable: %s', async (_name, path, shape) => {
+    const error = await BackendClient.get(path, undefined, shape).catch((e: unknown) => e)
+    expect((error as BackendError).kind).toBe('unreadable')
+    expect(String(error)).toBe('服务器返回的数据无法识别')
   })
 
   it('rejects when there is no connection', async () => {

@@ -1,10 +1,12 @@
 import { API_ROOT, REQUEST_TIMEOUT_MS } from '@/config'
 import { showNotice } from '@/platform/feedback'
 import { logError } from '@/platform/log'
+import { Answer, type Shape } from '@/model/answer-shape'
 import { SUCCESS_CODE, UNAUTHORIZED_CODE, type Envelope } from '@/model/wire'
 import { authorizationHeader } from './auth'
 import { BackendError, FAILURE_TEXT } from './backend-error'
 import { GameApiPath } from './game-api-path'
+import { signInRequired } from './sign-in-required'
 
 export type Query = Record<string, string | number | boolean | undefined | null>
 
@@ -54,15 +56,14 @@ const GET_ACTIONS: string[] = [GameApiPath.GameAccountCollection, GameApiPath.Ga
  * want of sign-in; telling them so on every page they open would only nag.
  */
 function isQuietRefusal(method: string, path: string, signedIn: boolean, error: BackendError): boolean {
-  return (
-    method === 'GET' &&
-    !signedIn &&
-    error.code === UNAUTHORIZED_CODE &&
-    !GET_ACTIONS.some((p) => path.startsWith(`${p}/`) || path === p)
-  )
+  return !isUserAction(method, path) && !signedIn && error.code === UNAUTHORIZED_CODE
 }
 
-async function request<T>(method: string, path: string, body?: unknown, query?: Query): Promise<T> {
+function isUserAction(method: string, path: string): boolean {
+  return method !== 'GET' || GET_ACTIONS.some((p) => path.startsWith(`${p}/`) || path === p)
+}
+
+async function request<T>(method: string, path: string, shape: Shape, body?: unknown, query?: Query): Promise<T> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
   const authorization = authorizationHeader()
@@ -88,34 +89,40 @@ async function request<T>(method: string, path: string, body?: unknown, query?: 
     if (envelope.code !== SUCCESS_CODE || !response.ok) {
       throw new BackendError('refused', envelope.msg || FAILURE_TEXT.refused, response.status, envelope.code)
     }
-    return payloadOf(envelope) as T
+    const payload = payloadOf(envelope)
+    if (!shape(payload)) throw new BackendError('unreadable', FAILURE_TEXT.unreadable, response.status)
+    return payload as T
   } catch (e) {
     const error = e instanceof BackendError ? e : new BackendError('unreadable', FAILURE_TEXT.unreadable)
     logError('backend', `${method} ${path} failed: ${error.message}`)
     // The client reports failures itself; the notice also replaces a loading indicator.
     if (!isQuietRefusal(method, path, authorization.trim() !== 'Bearer', error)) showNotice({ title: error.message })
+    if (error.code === UNAUTHORIZED_CODE && isUserAction(method, path)) void signInRequired()
     throw error
   } finally {
     clearTimeout(timer)
   }
 }
 
-/** The only place that speaks HTTP for JSON operations. */
+/**
+ * The only place that speaks HTTP for JSON operations. Each operation names the
+ * shape its payload must have (`Answer.*`); an answer of another shape fails.
+ */
 export class BackendClient {
-  static get<T>(path: string, query?: Query): Promise<T> {
-    return request<T>('GET', path, undefined, query)
+  static get<T>(path: string, query?: Query, shape: Shape = Answer.any): Promise<T> {
+    return request<T>('GET', path, shape, undefined, query)
   }
 
-  static post<T>(path: string, body: object = {}): Promise<T> {
-    return request<T>('POST', path, body)
+  static post<T>(path: string, body: object = {}, shape: Shape = Answer.any): Promise<T> {
+    return request<T>('POST', path, shape, body)
   }
 
-  static put<T>(path: string, body: object = {}): Promise<T> {
-    return request<T>('PUT', path, body)
+  static put<T>(path: string, body: object = {}, shape: Shape = Answer.any): Promise<T> {
+    return request<T>('PUT', path, shape, body)
   }
 
-  static delete<T>(path: string): Promise<T> {
-    return request<T>('DELETE', path)
+  static delete<T>(path: string, shape: Shape = Answer.any): Promise<T> {
+    return request<T>('DELETE', path, shape)
   }
 }
 

@@ -3,6 +3,7 @@ import type { Game, GameAttrLists, RegionNode } from '@/model/game'
 import { EReleaseGoodsStatus } from '@/model/release-status'
 import { buildListingSearchBody, type ListingFilter } from '@/model/search-request'
 import type { Page, Paging } from '@/model/wire'
+import { Answer } from '@/model/answer-shape'
 import { BackendClient, segment } from './backend-client'
 import { GameApiPath } from './game-api-path'
 
@@ -13,22 +14,25 @@ export interface RegionListArgs {
   pageSize?: number
 }
 
+/** Both attribute operations answer the two definition lists. */
+const ATTR_LISTS = Answer.recordWithLists('basicPropertyList', 'extendPropertyList')
+
 /** Games, listings and the user's interactions with a listing. */
 export class GameApi {
   static getGameListAll(): Promise<Game[]> {
-    return BackendClient.get(GameApiPath.GameListAll)
+    return BackendClient.get(GameApiPath.GameListAll, undefined, Answer.list)
   }
 
   static queryGameByName(name: string, query: Required<Paging>): Promise<Page<Game>> {
-    return BackendClient.get(`${GameApiPath.GameQueryByName}/${segment(name)}`, query)
+    return BackendClient.get(`${GameApiPath.GameQueryByName}/${segment(name)}`, query, Answer.page)
   }
 
   static getHotQuery(): Promise<string[]> {
-    return BackendClient.get(GameApiPath.HotQuery)
+    return BackendClient.get(GameApiPath.HotQuery, undefined, Answer.texts)
   }
 
   static getHotQueryHistory(): Promise<string[]> {
-    return BackendClient.get(GameApiPath.HotQueryHistory)
+    return BackendClient.get(GameApiPath.HotQueryHistory, undefined, Answer.texts)
   }
 
   static deleteAllHotQueryHistory(): Promise<void> {
@@ -36,32 +40,32 @@ export class GameApi {
   }
 
   static getGameBrowseList(paging: Paging = {}): Promise<Page<Game>> {
-    return BackendClient.get(GameApiPath.GameBrowseList, { pageNum: paging.pageNum ?? 1, pageSize: paging.pageSize ?? 10 })
+    return BackendClient.get(GameApiPath.GameBrowseList, { pageNum: paging.pageNum ?? 1, pageSize: paging.pageSize ?? 10 }, Answer.page)
   }
 
   static getGameRegionList(args: RegionListArgs): Promise<RegionNode[]> {
     const { id, pid = 0, pageNum = 1, pageSize = 10 } = args
-    return BackendClient.get(`${GameApiPath.GameRegionList}/${segment(id)}/${segment(pid)}`, { pageNum, pageSize })
+    return BackendClient.get(`${GameApiPath.GameRegionList}/${segment(id)}/${segment(pid)}`, { pageNum, pageSize }, Answer.list)
   }
 
   static getGameEditAttrsList(gameId: number): Promise<GameAttrLists> {
-    return BackendClient.get(`${GameApiPath.GameEditAttrsList}/${segment(gameId)}`)
+    return BackendClient.get(`${GameApiPath.GameEditAttrsList}/${segment(gameId)}`, undefined, ATTR_LISTS)
   }
 
   static getGameSearchAttrsList(gameId: number): Promise<GameAttrLists> {
-    return BackendClient.get(`${GameApiPath.GameSearchAttrsList}/${segment(gameId)}`)
+    return BackendClient.get(`${GameApiPath.GameSearchAttrsList}/${segment(gameId)}`, undefined, ATTR_LISTS)
   }
 
   static getGameAccountListById(filter: ListingFilter): Promise<Page<GameAccount>> {
-    return BackendClient.post(GameApiPath.GameAccountList, buildListingSearchBody(filter))
+    return BackendClient.post(GameApiPath.GameAccountList, buildListingSearchBody(filter), Answer.page)
   }
 
   static getGameAccountDetail(id: number): Promise<GameAccount> {
-    return BackendClient.get(`${GameApiPath.GameAccountDetail}/${segment(id)}`)
+    return BackendClient.get(`${GameApiPath.GameAccountDetail}/${segment(id)}`, undefined, Answer.record)
   }
 
   static createGameAccount(listing: GameAccount): Promise<number> {
-    return BackendClient.put(GameApiPath.GameAccountAdd, listing)
+    return BackendClient.put(GameApiPath.GameAccountAdd, listing, Answer.id)
   }
 
   /** The record carries its own id; the first argument is not sent. */

@@ -1,6 +1,7 @@
 import type { GameAccount } from '@/model/game-account'
 import type { EReleaseGoodsStatusQuery } from '@/model/release-status'
 import type { Page, Paging } from '@/model/wire'
+import { Answer } from '@/model/answer-shape'
 import { BackendClient, segment } from './backend-client'
 
 export interface ReleaseListArgs extends Paging {
@@ -10,7 +11,7 @@ export interface ReleaseListArgs extends Paging {
 /** The user's own lists: favourites, history, consultations, listings, trades. */
 export class HistoryApi {
   static getCollectList(paging: Paging): Promise<Page<GameAccount>> {
-    return BackendClient.get('/game/history/collected', { ...paging })
+    return BackendClient.get('/game/history/collected', { ...paging }, Answer.page)
   }
 
   static cancelCollect(id: number): Promise<void> {
@@ -18,7 +19,7 @@ export class HistoryApi {
   }
 
   static getHistoryList(paging: Paging): Promise<Page<GameAccount>> {
-    return BackendClient.get('/game/history/browse', { ...paging })
+    return BackendClient.get('/game/history/browse', { ...paging }, Answer.page)
   }
 
   static deleteHistory(id: number): Promise<void> {
@@ -30,7 +31,7 @@ export class HistoryApi {
   }
 
   static getConsultList(paging: Paging): Promise<Page<GameAccount>> {
-    return BackendClient.get('/game/history/consult', { ...paging })
+    return BackendClient.get('/game/history/consult', { ...paging }, Answer.page)
   }
 
   static cancelConsult(id: number): Promise<void> {
@@ -39,14 +40,14 @@ export class HistoryApi {
 
   static getReleaseList(args: ReleaseListArgs): Promise<Page<GameAccount>> {
     const { status, pageNum = 1, pageSize = 10 } = args
-    return BackendClient.get(`/game/history/release/${segment(status)}`, { pageNum, pageSize })
+    return BackendClient.get(`/game/history/release/${segment(status)}`, { pageNum, pageSize }, Answer.page)
   }
 
   static getSoldList(paging: Paging): Promise<Page<GameAccount>> {
-    return BackendClient.get('/game/history/sold', { ...paging })
+    return BackendClient.get('/game/history/sold', { ...paging }, Answer.page)
   }
 
   static getBuyList(paging: Paging): Promise<Page<GameAccount>> {
-    return BackendClient.get('/game/history/buy', { ...paging })
+    return BackendClient.get('/game/history/buy', { ...paging }, Answer.page)
   }
 }

@@ -21,7 +21,8 @@ afterAll(() => backend.close())
 beforeEach(() => (backend.seen.length = 0))
 
 async function sent(call: () => Promise<unknown>) {
-  await call()
+  // the payload is null, which most operations refuse; only the request matters here
+  await call().catch(() => undefined)
   const r = backend.seen[0]!
   return { method: r.method, url: r.url.replace('/prod-api', ''), body: r.body ? JSON.parse(r.body) : undefined }
 }

@@ -1,5 +1,6 @@
 import type { Credentials, RegisterForm, ResetForm, UserRecord } from '@/model/user'
 import type { HistoryCount, Verdict } from '@/model/content'
+import { Answer } from '@/model/answer-shape'
 import { BackendClient, segment } from './backend-client'
 
 export type UserFields = Partial<Pick<UserRecord, 'name' | 'qq' | 'wx' | 'contactPhone' | 'headImg'>>
@@ -14,11 +15,11 @@ export interface AmendsForm {
 /** Sign-in, the user's record and verification data. */
 export class UserApi {
   static sendCode(phone: string): Promise<{ uuid: string }> {
-    return BackendClient.post('/openapi/send_sms', { phone })
+    return BackendClient.post('/openapi/send_sms', { phone }, Answer.recordWithText('uuid'))
   }
 
   static login(credentials: Credentials): Promise<{ token: string }> {
-    return BackendClient.post('/openapi/login', credentials)
+    return BackendClient.post('/openapi/login', credentials, Answer.recordWithText('token'))
   }
 
   static register(account: RegisterForm): Promise<void> {
@@ -34,7 +35,7 @@ export class UserApi {
   }
 
   static getUserInfo(): Promise<UserRecord> {
-    return BackendClient.get('/game/user/info')
+    return BackendClient.get('/game/user/info', undefined, Answer.record)
   }
 
   /** Only the fields being changed. */
@@ -49,17 +50,17 @@ export class UserApi {
   static amendsVerify(form: AmendsForm, images: string[]): Promise<void> {
     return BackendClient.post('/game/user/update', {
       ...form,
-      code: form.codeObj.code,
-      uuid: form.codeObj.uuid,
+      code: form.codeObj.code ?? '',
+      uuid: form.codeObj.uuid ?? '',
       guaranteeImgs: images.join(','),
     })
   }
 
   static getHistoryCount(): Promise<HistoryCount[]> {
-    return BackendClient.get('/game/history/count')
+    return BackendClient.get('/game/history/count', undefined, Answer.list)
   }
 
   static queryBlack(account: string): Promise<Verdict> {
-    return BackendClient.get(`/game/user/query_black/${segment(account)}`)
+    return BackendClient.get(`/game/user/query_black/${segment(account)}`, undefined, Answer.record)
   }
 }

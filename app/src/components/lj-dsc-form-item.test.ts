@@ -105,15 +105,36 @@ describe('lj-dsc-form-item loading', () => {
   it('without basic and with an empty extended list, nothing is left after the spinner', async () => {
     vi.mocked(GameApi.getGameSearchAttrsList).mockResolvedValue({ basicPropertyList: basic(), extendPropertyList: [] })
     await mountItem({ basic: false })
-    expect(wrapper!.find('.spinner').exists()).toBe(false)
+    expect(wrapper!.find('.lj-load-state.loading').exists()).toBe(false)
     expect(wrapper!.findAll('.row, .van-collapse-item')).toHaveLength(0)
   })
 
-  it('a failed load keeps the spinner and shows no rows', async () => {
-    vi.mocked(GameApi.getGameSearchAttrsList).mockRejectedValue(new Error('down'))
+  it('a failed load shows no spinner but a retry, which loads the rows', async () => {
+    vi.mocked(GameApi.getGameSearchAttrsList).mockRejectedValueOnce(new Error('down'))
     await mountItem()
-    expect(wrapper!.find('.spinner').exists()).toBe(true)
+    expect(wrapper!.find('.lj-load-state.loading').exists()).toBe(false)
     expect(wrapper!.findAll('.row')).toHaveLength(0)
+    const retry = wrapper!.find('.lj-load-state.failed')
+    expect(retry.text()).toContain('加载失败，点击重试')
+    await retry.trigger('click')
+    await flushPromises()
+    expect(GameApi.getGameSearchAttrsList).toHaveBeenCalledTimes(2)
+    expect(labels()).toEqual(['角色名', '等级', '段位', '备注'])
+  })
+
+  it('coming back online retries a failed load, and only a failed one', async () => {
+    vi.mocked(GameApi.getGameSearchAttrsList).mockRejectedValueOnce(new Error('down'))
+    await mountItem()
+    // the network layer reports a change once its burst of events has settled
+    const backOnline = async () => {
+      window.dispatchEvent(new Event('online'))
+      await new Promise((r) => setTimeout(r, 250))
+      await flushPromises()
+    }
+    await backOnline()
+    expect(labels()).toHaveLength(4)
+    await backOnline()
+    expect(GameApi.getGameSearchAttrsList).toHaveBeenCalledTimes(2)
   })
 
   it('without a game nothing loads', async () => {
@@ -239,7 +260,7 @@ describe('lj-dsc-form-item setValue', () => {
     const load = deferred<GameAttrLists>()
     vi.mocked(GameApi.getGameSearchAttrsList).mockReturnValue(load.promise)
     await mountItem()
-    expect(wrapper!.find('.spinner').exists()).toBe(true)
+    expect(wrapper!.find('.lj-load-state.loading').exists()).toBe(true)
     wrapper!.vm.setValue(saved(), {})
     load.resolve(lists())
     await flushPromises()

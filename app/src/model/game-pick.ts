@@ -1,6 +1,6 @@
 import type { Game, PickedGame } from './game'
 
-export const DEFAULT_GAME_ICON = '/static/images/tabbar/home/hot-game-icon.png'
+export const DEFAULT_GAME_ICON = '/static/images/tabbar/home/hot-game-icon.webp'
 
 /** The letter index of the full game list: "全" (every game), then A to Z. */
 export const LETTER_INDEX: readonly string[] = ['全', ...Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i))]
@@ -13,6 +13,11 @@ export function toPickedGame(game: Game, defaultIcon = ''): PickedGame {
 
 export function gamesUnderLetter<T extends Pick<Game, 'capital'>>(games: readonly T[], letter: string): T[] {
   return letter === ALL_LETTERS ? [...games] : games.filter((g) => g.capital === letter)
+}
+
+/** Letters under which no game stands: shown greyed, not choosable ("全" always has the list). */
+export function lettersWithGames<T extends Pick<Game, 'capital'>>(games: readonly T[]): Set<string> {
+  return new Set([ALL_LETTERS, ...games.map((g) => g.capital).filter((c): c is string => !!c)])
 }
 
 /** What picking a game does for the flow that opened the panel. */

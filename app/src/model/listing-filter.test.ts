@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   BOUND_KEYS,
   SORT_OPTIONS,
+  activeFilterCount,
   buildFilterPayload,
   mergeQuery,
   pendingRegionName,
@@ -13,6 +14,7 @@ import {
   type FullFilterState,
   type ListingQuery,
   type RegionPicks,
+  type QueryChange,
 } from './listing-filter'
 import type { RegionNode } from './game'
 import { buildListingSearchBody } from './search-request'
@@ -80,9 +82,11 @@ describe('full filter payload', () => {
     ['nothing chosen: empty keywords, nothing else on the wire', {}, { attrNames: [], regionName: '' }],
     [
       'price, compensation and the pending region travel as they stand',
-      { lowPrice: '100', highPrice: '50', repay: 0, regionName: '安卓QQ-一区' },
-      { attrNames: [], regionName: '安卓QQ-一区', lowPrice: '100', highPrice: '50', repay: 0 },
+      { lowPrice: '50', highPrice: '100', repay: 0, regionName: '安卓QQ-一区' },
+      { attrNames: [], regionName: '安卓QQ-一区', lowPrice: '50', highPrice: '100', repay: 0 },
     ],
+    ['a price range typed the wrong way round is swapped', { lowPrice: 2000, highPrice: 500 }, { attrNames: [], regionName: '', lowPrice: 500, highPrice: 2000 }],
+    ['a single price bound stays where it was typed', { lowPrice: 2000, highPrice: '' }, { attrNames: [], regionName: '', lowPrice: 2000, highPrice: '' }],
     [
       'a non-searchable check box with two options gives two keywords, after the tree list',
       { attrNames: ['英雄-李白', '勇者'], extraAttr: { 17: '3,7' } },
@@ -155,5 +159,17 @@ describe('merging a change into the query', () => {
     ['a changed bound differs', { gameId: 1, extraAMin: 1 }, { gameId: 1, extraAMin: 2 }, false],
   ])('same query: %s', (_n, a, b, same) => {
     expect(sameQuery(a, b)).toBe(same)
+  })
+})
+
+describe('filters on', () => {
+  it.each<[string, QueryChange, number]>([
+    ['nothing', { attrNames: [], regionName: '' }, 0],
+    ['a price range counts once', { lowPrice: 10, highPrice: 20 }, 1],
+    ['one bound of the price', { highPrice: 20 }, 1],
+    ['compensation "否" is a filter too', { repay: 0 }, 1],
+    ['each attribute value, each searchable value or range', { attrNames: ['英雄-李白', '3,7'], extraA: '2', extraBMin: 1, extraBMax: 5 }, 4],
+  ])('%s', (_n, query, count) => {
+    expect(activeFilterCount(query)).toBe(count)
   })
 })

@@ -148,10 +148,11 @@ export function buildFilterPayload(state: FullFilterState): QueryChange {
       delete copy[key]
     }
   }
+  const [lowPrice, highPrice] = orderedPrices(state.lowPrice, state.highPrice)
   const payload: QueryChange = {
     commodityType: state.commodityType,
-    lowPrice: state.lowPrice,
-    highPrice: state.highPrice,
+    lowPrice,
+    highPrice,
     regionName: state.regionName,
     repay: state.repay,
     attrNames: [...(state.attrNames ?? []), ...keywords],
@@ -159,6 +160,23 @@ export function buildFilterPayload(state: FullFilterState): QueryChange {
   for (const k of BOUND_KEYS) payload[k] = bounds[k]
   for (const k of EXTRA_KEYS) payload[k] = isEmpty(copy[k]) ? undefined : copy[k]
   return payload
+}
+
+/** A range typed the wrong way round (2000–500) is meant the right way round. */
+export function orderedPrices<T>(low: T, high: T): [T, T] {
+  const [a, b] = [Number(low), Number(high)]
+  const typed = (v: T) => v !== undefined && v !== null && v !== ''
+  return typed(low) && typed(high) && Number.isFinite(a) && Number.isFinite(b) && a > b ? [high, low] : [low, high]
+}
+
+/** How many filters of the full filter are on: the price range, compensation, each attribute value and range. */
+export function activeFilterCount(query: QueryChange): number {
+  const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
+  let count = filled(query.lowPrice) || filled(query.highPrice) ? 1 : 0
+  if (filled(query.repay)) count++
+  count += Array.isArray(query.attrNames) ? query.attrNames.filter(filled).length : 0
+  count += EXTRA_KEYS.filter((k) => filled(query[k]) || filled(query[`${k}Min`]) || filled(query[`${k}Max`])).length
+  return count
 }
 
 /** Applies a "change": a named field takes its value (absent included), the others stay. */

@@ -50,3 +50,8 @@ export function isFramed(): boolean {
     return true // a cross-origin parent: framed all the same
   }
 }
+
+/** The phone asks for less motion: tickers and carousels stand still. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+}

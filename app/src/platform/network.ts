@@ -30,18 +30,46 @@ export interface NetworkStatus {
 type Listener = (status: NetworkStatus) => void
 const listeners = new Set<Listener>()
 
-function emit(): void {
-  const status = { isConnected: navigator.onLine !== false, networkType: getNetworkType() }
+function currentStatus(): NetworkStatus {
+  return { isConnected: navigator.onLine !== false, networkType: getNetworkType() }
+}
+
+/** What the listeners were last told. */
+let last: NetworkStatus | undefined
+let pending: ReturnType<typeof setTimeout> | undefined
+
+/** Events of one change of the network arrive within this many milliseconds of each other. */
+const SETTLE_MS = 200
+
+function flush(): void {
+  pending = undefined
+  const status = currentStatus()
+  last = status
   listeners.forEach((l) => l(status))
+}
+
+/**
+ * One change of the network reaches the page as several events (`offline` and the
+ * connection's `change`): the listeners hear of it once, when the burst has settled.
+ */
+function changed(): void {
+  pending ??= setTimeout(flush, SETTLE_MS)
+}
+
+/** The connection also reports every new speed estimate; only a change of what the listeners see counts. */
+function connectionChanged(): void {
+  const now = currentStatus()
+  if (!last || last.isConnected !== now.isConnected || last.networkType !== now.networkType) changed()
 }
 
 let wired = false
 function wire(): void {
   if (wired || typeof window === 'undefined') return
   wired = true
-  window.addEventListener('online', emit)
-  window.addEventListener('offline', emit)
-  connection()?.addEventListener('change', emit)
+  last = currentStatus()
+  window.addEventListener('online', changed)
+  window.addEventListener('offline', changed)
+  connection()?.addEventListener('change', connectionChanged)
 }
 
 /** Calls the listener on every change of network status; returns the unsubscribe function. */

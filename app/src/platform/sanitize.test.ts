@@ -27,4 +27,11 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('loading="lazy"')
     expect(out).not.toContain('width=')
   })
+
+  it.each([
+    ['<img src="/x.png">', 'alt=""'],
+    ['<img src="/x.png" alt="账号截图">', 'alt="账号截图"'],
+  ])('gives %s the alt %s', (html, alt) => {
+    expect(sanitizeHtml(html)).toContain(alt)
+  })
 })

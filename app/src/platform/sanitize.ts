@@ -18,6 +18,8 @@ function installHooks(): void {
       el.setAttribute('loading', 'lazy')
       el.removeAttribute('width')
       el.removeAttribute('height')
+      // an image the author did not describe is decoration to a screen reader, not a file name
+      if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
     }
   })
 }

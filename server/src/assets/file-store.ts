@@ -4,6 +4,16 @@ import { randomBytes } from 'node:crypto'
 
 export const FILES_URL_PREFIX = '/prod-api/files'
 
+export type FileFolder = 'seed' | 'uploads' | 'personal' | 'contracts'
+
+/**
+ * Folders served to whoever has a file's address; contracts only reach the two parties of their trade,
+ * through their own route. Personal pictures (identity cards, profile photos, order screenshots) are
+ * found only by their unguessable names and are never kept by a cache.
+ */
+export const PUBLIC_FOLDERS: readonly FileFolder[] = ['seed', 'uploads', 'personal']
+export const PRIVATE_CACHE_FOLDERS: readonly FileFolder[] = ['personal']
+
 /**
  * Files served back under /prod-api/files: seed pictures, uploads and contracts.
  * Names are always made here, never taken from a request.
@@ -11,11 +21,16 @@ export const FILES_URL_PREFIX = '/prod-api/files'
 export class FileStore {
   constructor(readonly root: string) {}
 
-  write(folder: 'seed' | 'uploads' | 'contracts', name: string, content: string | Buffer): string {
+  write(folder: FileFolder, name: string, content: string | Buffer): string {
     const dir = path.join(this.root, folder)
     fs.mkdirSync(dir, { recursive: true })
     fs.writeFileSync(path.join(dir, name), content)
     return `${FILES_URL_PREFIX}/${folder}/${name}`
+  }
+
+  /** Where a stored file lies; `name` must be one this store made. */
+  pathOf(folder: FileFolder, name: string): string {
+    return path.join(this.root, folder, name)
   }
 
   /** Unguessable, so a contract or an identity card is not found by counting. */

@@ -13,11 +13,22 @@ export function openDatabase(file: string, files: FileStore, secrets: SecretBox,
   db.pragma('journal_mode = WAL')
   db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
+  dropOutdatedTables(db)
   db.exec(SCHEMA)
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM games').get() as { n: number }).n === 0
   if (empty) seedDatabase(db, files, secrets, seed)
   else sealClearPasswords(db, secrets)
   return { db, seeded: empty }
+}
+
+/**
+ * Older databases kept sign-in codes in the clear and counted wrong passwords per phone only. Both
+ * tables hold minutes of state at most, so they are dropped and made afresh rather than converted.
+ */
+function dropOutdatedTables(db: Database.Database): void {
+  const columns = (db.prepare("SELECT name FROM pragma_table_info('sms_codes')").pluck().all() as string[])
+  if (columns.includes('code')) db.exec('DROP TABLE sms_codes')
+  db.exec('DROP TABLE IF EXISTS wrong_passwords')
 }
 
 /** Databases from before the passwords were sealed still hold them in the clear. */

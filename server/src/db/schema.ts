@@ -26,24 +26,32 @@ CREATE TABLE IF NOT EXISTS tokens (
   expires_at INTEGER NOT NULL
 );
 
+-- code_hash: an HMAC of the code under the server's key, so a copy of the database texts no one a code;
+-- address: the client that asked, for the limit per address
 CREATE TABLE IF NOT EXISTS sms_codes (
   uuid TEXT PRIMARY KEY,
   phone TEXT NOT NULL,
-  code TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  address TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0,
   failed_tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes(phone, created_at);
+CREATE INDEX IF NOT EXISTS sms_codes_address ON sms_codes(address, created_at);
+CREATE INDEX IF NOT EXISTS sms_codes_created ON sms_codes(created_at);
 
--- wrong password sign-ins, kept only as long as they can lock the phone's password sign-in
-CREATE TABLE IF NOT EXISTS wrong_passwords (
+-- wrong passwords and wrong codes, kept only as long as a limit looks at them
+CREATE TABLE IF NOT EXISTS failed_sign_ins (
+  kind TEXT NOT NULL CHECK (kind IN ('password', 'code')),
   phone TEXT NOT NULL,
+  address TEXT NOT NULL,
   at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS wrong_passwords_phone ON wrong_passwords(phone, at);
-CREATE INDEX IF NOT EXISTS wrong_passwords_at ON wrong_passwords(at);
+CREATE INDEX IF NOT EXISTS failed_sign_ins_phone ON failed_sign_ins(phone, kind, at);
+CREATE INDEX IF NOT EXISTS failed_sign_ins_address ON failed_sign_ins(address, at);
+CREATE INDEX IF NOT EXISTS failed_sign_ins_at ON failed_sign_ins(at);
 
 CREATE TABLE IF NOT EXISTS games (
   id INTEGER PRIMARY KEY,

@@ -4,10 +4,10 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { EReleaseGoodsStatus as S } from '../../../app/src/model/release-status.ts'
+import { ListingStatus as S } from '../domain/wire.ts'
 import { FileStore } from '../assets/file-store.ts'
 import { secretBox } from '../domain/secret-box.ts'
-import { DEMO_PHONE } from './demo-accounts.ts'
+import { DEMO_NAME, DEMO_PHONE } from './demo-accounts.ts'
 import { openDatabase } from './open.ts'
 
 const dirs: string[] = []
@@ -45,6 +45,20 @@ describe('the seed', () => {
     const again = openDatabase(file, new FileStore(root), secrets, { now: NOW })
     expect(again.seeded).toBe(false)
     expect(one(again.db, 'SELECT name FROM users WHERE phone = ?', DEMO_PHONE).name).toBe('改名')
+  })
+
+  it('drops the sign-in tables of older databases, which kept codes in the clear', () => {
+    const { db, root } = seeded()
+    const file = db.name
+    db.exec('DROP TABLE sms_codes; DROP TABLE failed_sign_ins')
+    db.exec("CREATE TABLE sms_codes (uuid TEXT PRIMARY KEY, phone TEXT, code TEXT, created_at INTEGER, expires_at INTEGER); INSERT INTO sms_codes VALUES ('u', '13800000000', '123456', 0, 9e15)")
+    db.exec("CREATE TABLE wrong_passwords (phone TEXT, at INTEGER); INSERT INTO wrong_passwords VALUES ('13800000000', 0)")
+    db.close()
+    const again = openDatabase(file, new FileStore(root), secrets, { now: NOW }).db
+    expect(all(again, "SELECT name FROM pragma_table_info('sms_codes')").map((c) => c.name)).toContain('code_hash')
+    expect(all(again, 'SELECT * FROM sms_codes')).toEqual([])
+    expect(all(again, "SELECT name FROM sqlite_master WHERE name = 'wrong_passwords'")).toEqual([])
+    expect(one(again, 'SELECT name FROM users WHERE phone = ?', DEMO_PHONE).name).toBe(DEMO_NAME)
   })
 
   it('covers every game, status and page with real content', () => {
@@ -97,6 +111,28 @@ describe('the seed', () => {
       expect(optionValues(l.game_id, 'extraA').has(l.extra_a)).toBe(true)
       for (const v of l.extra_d.split(',')) expect(optionValues(l.game_id, 'extraD').has(v)).toBe(true)
       expect(optionValues(l.game_id, 'extraE').has(l.extra_e)).toBe(true)
+    }
+  })
+
+  it("tells one story per listing: cover, title and description agree on rank, count, featured items and real name", () => {
+    const { db, root } = seeded()
+    const attr = (gameId: number, seq: string) => one(db, "SELECT label, children FROM attrs WHERE game_id = ? AND search_seq = ? AND in_edit = 1", gameId, seq)
+    for (const l of all(db, 'SELECT * FROM listings WHERE upload_method = 2')) {
+      const pairs = new Map(l.detail.split(';').map((item: string) => item.split(/[:：]/) as [string, string]))
+      const rank = attr(l.game_id, 'extraA')
+      const featured = attr(l.game_id, 'extraD')
+      const nameOf = (a: Record<string, any>, v: string) => (JSON.parse(a.children) as { name: string; value: string }[]).find((o) => o.value === v)!.name
+      const rankName = nameOf(rank, l.extra_a)
+      expect(pairs.get(rank.label), l.id).toBe(l.extra_a)
+      expect(pairs.get(attr(l.game_id, 'extraC').label), l.id).toBe(l.extra_c)
+      expect(pairs.get(featured.label), l.id).toBe(l.extra_d)
+      const [titleRank, titleCount, titleFeatured, titleRealName] = l.title.split(' ')
+      expect(titleRank).toBe(rankName)
+      expect(titleCount.startsWith(l.extra_c)).toBe(true)
+      expect(l.extra_d.split(',').map((v: string) => nameOf(featured, v))).toContain(titleFeatured)
+      expect(pairs.get('实名情况')).toBe(titleRealName)
+      const cover = fs.readFileSync(path.join(root, l.account_cover_img.replace('/prod-api/files/', '')), 'utf8')
+      expect(cover, l.id).toContain(`${rankName} · 精品账号`)
     }
   })
 

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { EReleaseGoodsStatus as S } from '../../../app/src/model/release-status.ts'
+import { ListingStatus as S } from '../domain/wire.ts'
 import { banner, cover, detailPicture, gameIcon, qrLike } from '../assets/svg.ts'
 import type { FileStore } from '../assets/file-store.ts'
 import { formatDateTime } from '../clock.ts'
@@ -98,8 +98,9 @@ function seedGames({ db, files }: Ctx): RegionPath[][] {
     attrsOf(g).forEach((a, seq) =>
       insertAttr.run(id, a.list, +a.inEdit, +a.inSearch, a.label, a.type, +!!a.required, a.minNum ?? null, a.maxNum ?? null, a.searchSeq ?? '', JSON.stringify(a.children ?? []), seq),
     )
+    // one cover per rank, so a listing's cover says what its title and attributes say
+    g.rank.options.forEach((rank, r) => files.write('seed', `cover-${id}-${r}.svg`, cover(g.name, `${rank} · 精品账号`, (g.hue + r * 28) % 360)))
     for (let v = 0; v < PICTURE_VARIANTS; v++) {
-      files.write('seed', `cover-${id}-${v}.svg`, cover(g.name, `${g.rank.options[v % g.rank.options.length]} · 精品账号`, (g.hue + v * 28) % 360))
       files.write('seed', `detail-${id}-${v}.svg`, detailPicture(g.name, v + 1, (g.hue + v * 40) % 360))
     }
     return insertRegions(db, id, g.regions)
@@ -178,7 +179,7 @@ function seedContent({ db, files, now, rnd }: Ctx): void {
 function activityPage(title: string, subtitle: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
 <style>body{margin:0;font-family:sans-serif;background:#fff5f3;color:#333}header{background:#d94f41;color:#fff;padding:32px 20px}h1{margin:0 0 8px;font-size:24px}main{padding:20px;line-height:1.7}</style></head>
-<body><header><h1>${title}</h1><div>${subtitle}</div></header><main><p>活动时间：即日起至月底。</p><p>活动期间在澜鲸发布并成交的账号，均可享受本次活动优惠，详情请咨询在线客服。</p></main></body></html>`
+<body><script>parent.postMessage({ type: 'lj-webview-title', title: document.title }, '*')</script><header><h1>${title}</h1><div>${subtitle}</div></header><main><p>活动时间：即日起至月底。</p><p>活动期间在澜鲸发布并成交的账号，均可享受本次活动优惠，详情请咨询在线客服。</p></main></body></html>`
 }
 
 interface ListingPlan {
@@ -255,6 +256,7 @@ function describe(rnd: Prng, g: GameSeed) {
   const title = `${rankName} ${count}${g.count.unit} ${g.featured.options[featured[0]! - 1]} ${realName}`
   const price = Math.max(30, Math.round((30 + rank * 90 + count * 2.5 + vip * 40) * (0.6 + rnd.next())))
   return {
+    rank,
     title,
     detail,
     price,
@@ -285,7 +287,7 @@ function seedListings({ db, files, secrets, now, rnd }: Ctx, users: ReturnType<t
         commodity_type: rnd.pick([1, 1, 1, 1, 1, 1, 2, 3, 3, 4]),
         upload_method: byStaff ? 1 : 2,
         title: byStaff ? '' : d.title,
-        account_cover_img: byStaff ? '' : `/prod-api/files/seed/cover-${gameId}-${variants[0]}.svg`,
+        account_cover_img: byStaff ? '' : `/prod-api/files/seed/cover-${gameId}-${d.rank - 1}.svg`,
         detail_imgs: byStaff ? '' : variants.map((v) => `/prod-api/files/seed/detail-${gameId}-${v}.svg`).join(','),
         detail: d.detail,
         remark: byStaff ? '请截取英雄、皮肤和仓库界面' : '',

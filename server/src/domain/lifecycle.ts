@@ -1,4 +1,4 @@
-import { EReleaseGoodsStatus as S } from '../../../app/src/model/release-status.ts'
+import { ListingStatus as S } from './wire.ts'
 
 /** What a seller or the operator can do to a listing, and from which statuses. */
 export type ListingAction =

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { EReleaseGoodsStatus as S } from '../../../app/src/model/release-status.ts'
+import { ListingStatus as S } from './wire.ts'
 import type { FileStore } from '../assets/file-store.ts'
 import { formatDateTime } from '../clock.ts'
 import { stmt } from '../db/statements.ts'

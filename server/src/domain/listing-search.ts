@@ -1,4 +1,4 @@
-import { EReleaseGoodsStatus } from '../../../app/src/model/release-status.ts'
+import { ListingStatus } from './wire.ts'
 import { EXTRA_COLUMNS, EXTRA_FIELDS } from './listing-record.ts'
 
 type Scalar = string | number
@@ -49,7 +49,7 @@ function orderOf(body: SearchBody): string {
  */
 export function buildSearch(body: SearchBody): SearchQuery {
   const clauses = ['l.status = ?']
-  const params: Scalar[] = [EReleaseGoodsStatus.online]
+  const params: Scalar[] = [ListingStatus.online]
   const add = (clause: string, ...values: Scalar[]) => {
     clauses.push(clause)
     params.push(...values)

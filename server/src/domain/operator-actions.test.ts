@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { EReleaseGoodsStatus as S } from '../../../app/src/model/release-status.ts'
+import { ListingStatus as S } from './wire.ts'
 import { reviewDue } from '../auto-review.ts'
 import { BUYER_PHONE } from '../db/demo-accounts.ts'
 import { addListing } from '../testing/fixtures.ts'
@@ -62,7 +62,7 @@ describe('operator moves', () => {
       const { downloadUrl } = (await server.call('GET', `/platform/account/downloadUrl/${bought.contractId}`, { token })).body.data
       expect(downloadUrl).toBe(bought.contractFile)
     }
-    const pdf = await server.app.inject({ url: bought.contractFile })
+    const pdf = await server.app.inject({ url: bought.contractFile, headers: { authorization: `Bearer  ${buyer}` } })
     expect(pdf.headers['content-type']).toBe('application/pdf')
     expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
     const stranger = await server.signIn('13700000055')

@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { Socket } from 'node:net'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { logError } from '../log.ts'
 import { ApiError, sendFailure } from './envelope.ts'
 
@@ -64,4 +65,25 @@ export function installErrorHandling(app: FastifyInstance): void {
     logError('http', `${request.method} ${request.url}`, error)
     return sendFailure(reply, 500, '服务器内部错误，请稍后重试')
   })
+}
+
+/** Failures the router meets before any route runs (a malformed escape in the address) leave in the envelope too. */
+export function onFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  if (error.code === 'FST_ERR_BAD_URL') return void sendFailure(reply, 400, '请求地址格式不正确')
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return void sendFailure(reply, 414, '请求地址过长')
+  logError('http', 'router failure', error)
+  sendFailure(reply, 500, '服务器内部错误，请稍后重试')
+}
+
+const CLIENT_ERRORS: Record<string, [status: number, reason: string, msg: string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', '请求超时'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', '请求头过大'],
+}
+
+/** A request so broken that HTTP itself cannot read it still gets an envelope before the socket closes. */
+export function onClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, reason, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', '请求格式不正确']
+  const body = JSON.stringify({ code: status, msg })
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { EReleaseGoodsStatus as S } from '../../../app/src/model/release-status.ts'
+import { ListingStatus as S } from '../domain/wire.ts'
 import type { AppContext } from '../context.ts'
 import { AnswerCache } from '../db/answer-cache.ts'
 import { readPage } from '../db/paged.ts'
@@ -7,11 +7,12 @@ import { stmt } from '../db/statements.ts'
 import { applyAction, listingOwner } from '../domain/listing-actions.ts'
 import { commissionOf } from '../domain/lifecycle.ts'
 import { CARD_COLUMNS, EXTRA_COLUMNS, EXTRA_FIELDS, toGameAccount, type ListingRow } from '../domain/listing-record.ts'
-import { buildSearch, type SearchBody } from '../domain/listing-search.ts'
+import { buildSearch, type SearchBody, type SearchQuery } from '../domain/listing-search.ts'
 import { insertListing, type SellerFields } from '../domain/listing-store.ts'
 import { PHONE_PATTERN } from '../domain/passwords.ts'
 import { requireUser } from '../http/auth.ts'
 import { ApiError, ok, page } from '../http/envelope.ts'
+import { limitOffset, type Paging } from '../http/paging.ts'
 import { idParams, numberOrEmpty, text } from '../http/schemas.ts'
 
 const flagOrEmpty = { anyOf: [{ type: 'integer', enum: [0, 1] }, { type: 'string', maxLength: 0 }] } as const
@@ -20,8 +21,13 @@ const extraValue = {
 } as const
 const sortKey = { type: 'string', enum: ['', 'onshelf_time', 'onshelfTime', 'price'] } as const
 
+/** A search body is small; anything past this is not a search. */
+export const SEARCH_BODY_LIMIT = 32 * 1024
+
 const searchBody = {
   type: 'object',
+  // fields the search does not know are dropped, so they neither cost memory nor split the cache
+  additionalProperties: false,
   properties: {
     gameId: { anyOf: [{ type: 'integer', minimum: 0, maximum: 2147483647 }, { type: 'null' }] },
     pageNum: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
@@ -38,7 +44,7 @@ const searchBody = {
     // sent alongside but not used: the search reads the fields above
     regionName: text(200),
     searchKeyword: text(100),
-    attrNames: { type: 'array', maxItems: 50 },
+    attrNames: { type: 'array', maxItems: 50, items: { type: 'string', maxLength: 200 } },
     ...Object.fromEntries(EXTRA_FIELDS.flatMap((f) => [[f, extraValue], [`${f}Min`, numberOrEmpty], [`${f}Max`, numberOrEmpty]])),
   },
 } as const
@@ -127,9 +133,8 @@ export function gameAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock, secrets } = ctx
   const env = () => ({ db, files: ctx.files, now: clock() })
 
-  const search = (body: SearchBody) => {
-    const q = buildSearch(body)
-    const { rows, total } = readPage<ListingRow>(db, { columns: CARD_COLUMNS, from: `FROM listings l WHERE ${q.where}`, params: q.params, orderBy: q.orderBy }, body)
+  const search = (q: SearchQuery, paging: Partial<Paging>) => {
+    const { rows, total } = readPage<ListingRow>(db, { columns: CARD_COLUMNS, from: `FROM listings l WHERE ${q.where}`, params: q.params, orderBy: q.orderBy }, paging)
     return JSON.stringify(
       page(
         rows.map((r) => toGameAccount(r)),
@@ -139,8 +144,11 @@ export function gameAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
   // The busiest read: the same few pages of popular games are asked for again and again.
   const cache = ctx.config.searchCache ? new AnswerCache(db) : undefined
-  app.post<{ Body: SearchBody }>('/openapi/account/list', { schema: { body: searchBody } }, async (request, reply) => {
-    const answer = cache ? cache.get(JSON.stringify(request.body), () => search(request.body)) : search(request.body)
+  app.post<{ Body: SearchBody }>('/openapi/account/list', { schema: { body: searchBody }, bodyLimit: SEARCH_BODY_LIMIT }, async (request, reply) => {
+    const q = buildSearch(request.body)
+    const paging = { pageNum: request.body.pageNum, pageSize: request.body.pageSize }
+    // keyed by what decides the answer, so bodies that differ only in what the search ignores share one entry
+    const answer = cache ? cache.get(JSON.stringify([q, limitOffset(paging)]), () => search(q, paging)) : search(q, paging)
     return reply.type('application/json; charset=utf-8').send(answer)
   })
 

@@ -136,9 +136,11 @@ export function gameRoutes(app: FastifyInstance, { db, clock }: AppContext): voi
   )
 
   const attrRoute = (path: string, flag: 'in_edit' | 'in_search') =>
-    app.get<{ Params: { gameId: number } }>(path, { schema: { params: gameIdParams } }, async (request) =>
-      ok(attrLists(stmt(db, `SELECT * FROM attrs WHERE game_id = ? AND ${flag} = 1 ORDER BY seq, id`).all(request.params.gameId) as AttrRow[])),
-    )
+    app.get<{ Params: { gameId: number } }>(path, { schema: { params: gameIdParams } }, async (request) => {
+      const rows = stmt(db, `SELECT * FROM attrs WHERE game_id = ? AND ${flag} = 1 ORDER BY seq, id`).all(request.params.gameId) as AttrRow[]
+      // a filter asks nothing of the buyer: only the editor marks what a seller must fill in
+      return ok(attrLists(flag === 'in_search' ? rows.map((r) => ({ ...r, required: 0 })) : rows))
+    })
   attrRoute('/game/attr/editAttrList/:gameId', 'in_edit')
   attrRoute('/openapi/attr/searchAttrList/:gameId', 'in_search')
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { EReleaseGoodsStatus as S } from '../../../app/src/model/release-status.ts'
+import { ListingStatus as S, ReleaseFilter } from '../domain/wire.ts'
 import type { AppContext } from '../context.ts'
 import { readPage } from '../db/paged.ts'
 import { stmt } from '../db/statements.ts'
@@ -15,7 +15,7 @@ type MarkKind = 'favorite' | 'browse' | 'consult'
 const statusParams = {
   type: 'object',
   required: ['status'],
-  properties: { status: { type: 'integer', enum: [S.online, S.auditing, S.auditfailed, S.offline] } },
+  properties: { status: { type: 'integer', enum: Object.values(ReleaseFilter).filter((v) => typeof v === 'number') } },
 } as const
 
 /** The user's own lists: favourites, history, consultations, listings and trades. */

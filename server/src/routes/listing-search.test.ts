@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { EReleaseGoodsStatus as S } from '../../../app/src/model/release-status.ts'
+import { ListingStatus as S } from '../domain/wire.ts'
 import { addListing } from '../testing/fixtures.ts'
 import { startTestServer, type TestServer } from '../testing/harness.ts'
 

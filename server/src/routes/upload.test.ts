@@ -56,6 +56,16 @@ describe('image upload', () => {
     expect(res.body.url).toMatch(/\.jpg$/)
   })
 
+  it('keeps personal pictures apart, unlisted and out of every cache; listing pictures stay cacheable', async () => {
+    const card = await upload(form({ bytes: png(512) }, { type: '3' }))
+    expect(card.body.url).toMatch(/^\/prod-api\/files\/personal\/[0-9a-f]{32}\.png$/)
+    const served = await server.app.inject({ url: card.body.url })
+    expect([served.statusCode, served.headers['cache-control']]).toEqual([200, 'private, no-store'])
+    for (const url of ['/prod-api/files/personal/', '/prod-api/files/personal']) expect((await server.app.inject({ url })).statusCode).toBe(404)
+    const listing = await upload(form({ bytes: png(512) }, { type: '1' }))
+    expect((await server.app.inject({ url: listing.body.url })).headers['cache-control']).not.toContain('no-store')
+  })
+
   it('takes exactly 5 MiB', async () => {
     expect((await upload(form({ bytes: png(UPLOAD_LIMIT_BYTES) }, { type: '1' }))).status).toBe(200)
   })

@@ -1,10 +1,13 @@
-import type { FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
 import { FileStore } from '../assets/file-store.ts'
 import type { AppContext } from '../context.ts'
 import { requireUser } from '../http/auth.ts'
 import { ApiError, SUCCESS } from '../http/envelope.ts'
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
+const PERSONAL_TYPE = '3'
+const UPLOAD_TYPES = ['1', PERSONAL_TYPE]
 
 /** The picture kind by its first bytes; the name and type the client claims are not trusted. */
 export function imageExtension(bytes: Buffer): string | undefined {
@@ -16,31 +19,50 @@ export function imageExtension(bytes: Buffer): string | undefined {
   return undefined
 }
 
-const uploadBody = {
-  type: 'object',
-  required: ['file', 'type'],
-  properties: { type: { type: 'string', enum: ['1', '3'] } },
-} as const
+/** The form's `file` and `type`, in whichever order they come. */
+async function readForm(request: FastifyRequest): Promise<{ file?: Buffer; type?: string }> {
+  if (!request.isMultipart()) throw new ApiError(400, '请选择要上传的图片')
+  const form: { file?: Buffer; type?: string } = {}
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer()
+        if (part.fieldname === 'file') form.file = bytes
+      } else if (part.fieldname === 'type') {
+        form.type = String(part.value)
+      }
+    }
+  } catch (e) {
+    // the limits carry their own status; anything else is a body without a boundary or cut short
+    if ((e as FastifyError).statusCode) throw e
+    throw new ApiError(400, '上传内容格式不正确')
+  }
+  return form
+}
 
 /**
  * The image upload: multipart "file" and form field `type` (1 listing pictures, 3 personal ones).
- * Its answer is `{ code, msg, url }` rather than the envelope's `data`.
+ * Its answer is `{ code, msg, url }` rather than the envelope's `data`. The multipart parser lives
+ * in this route's scope only, so no other route ever reads a multipart body.
  */
 export function uploadRoutes(app: FastifyInstance, { files }: AppContext): void {
-  app.post<{ Body: { file: unknown; type: string } }>(
-    '/game/accountPic/upload',
-    {
+  app.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 5, parts: 6 } })
+    scope.post(
+      '/game/accountPic/upload',
       // refuse before the body is read, so a stranger cannot make us buffer 5 MiB
-      onRequest: async (request) => void requireUser(request),
-      schema: { body: uploadBody },
-    },
-    async (request) => {
-      const file = request.body.file
-      if (!Buffer.isBuffer(file) || file.length === 0) throw new ApiError(400, '请选择要上传的图片')
-      const extension = imageExtension(file)
-      if (!extension) throw new ApiError(415, '只能上传 JPG、PNG、GIF 或 WebP 图片')
-      const url = files.write('uploads', FileStore.randomName(extension), file)
-      return { code: SUCCESS, msg: '上传成功', url }
-    },
-  )
+      { onRequest: async (request) => void requireUser(request) },
+      async (request) => {
+        const { file, type } = await readForm(request)
+        if (type === undefined) throw new ApiError(400, '缺少图片类型')
+        if (!UPLOAD_TYPES.includes(type)) throw new ApiError(400, '图片类型格式不正确')
+        if (!file || file.length === 0) throw new ApiError(400, '请选择要上传的图片')
+        const extension = imageExtension(file)
+        if (!extension) throw new ApiError(415, '只能上传 JPG、PNG、GIF 或 WebP 图片')
+        // personal pictures are kept apart, so they are served as private
+        const url = files.write(type === PERSONAL_TYPE ? 'personal' : 'uploads', FileStore.randomName(extension), file)
+        return { code: SUCCESS, msg: '上传成功', url }
+      },
+    )
+  })
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { BUYER_PHONE, DEMO_PASSWORD, DEMO_PHONE } from '../db/demo-accounts.ts'
 import { startTestServer, type TestServer } from '../testing/harness.ts'
@@ -63,6 +64,15 @@ describe('sign-in codes', () => {
     expect((await loginByCode(code, uuid)).status).toBe(400)
   })
 
+  it('are stored only as a keyed hash', async () => {
+    const { code, uuid } = await requestCode()
+    const row = server.db.prepare('SELECT * FROM sms_codes WHERE uuid = ?').get(uuid) as Record<string, unknown>
+    expect(Object.keys(row)).not.toContain('code')
+    expect(JSON.stringify(row)).not.toContain(code)
+    // the hash of the bare code (or of uuid and code) without the server's key is not what is stored
+    for (const text of [code, `${uuid}:${code}`]) expect(row.code_hash).not.toBe(createHash('sha256').update(text).digest('hex'))
+  })
+
   it('refuse a malformed phone', async () => {
     expect((await requestCode('12345678901')).res.body).toEqual({ code: 400, msg: '手机号格式不正确' })
     expect(server.sms).toHaveLength(0)
@@ -84,10 +94,14 @@ describe('sign-in', () => {
     expect(bad.body).toEqual({ code: 400, msg: '手机号或密码错误' })
   })
 
-  it('by password fails for an account that has none', async () => {
+  it('by password answers a registered, a code-only and an unknown number alike', async () => {
     const { code, uuid } = await requestCode()
     await loginByCode(code, uuid)
-    expect((await server.call('POST', '/openapi/login', { body: { phone: PHONE, password: '' } })).status).toBe(400)
+    const answers = await Promise.all(
+      [DEMO_PHONE, PHONE, '13712340000'].map(async (phone) => (await server.call('POST', '/openapi/login', { body: { phone, password: '' } })).body),
+    )
+    expect(answers).toEqual([answers[0], answers[0], answers[0]])
+    expect(answers[0]).toEqual({ code: 400, msg: '手机号或密码错误' })
   })
 
   it('accepts the header with two blanks and answers the record without any password', async () => {
@@ -131,9 +145,28 @@ describe('registration and reset', () => {
     expect((await server.call('POST', '/openapi/register', { body: { phone: PHONE, password, code, uuid } })).body).toEqual({ code: 400, msg: '密码格式不正确' })
   })
 
-  it('refuses a number that is registered already', async () => {
+  it('refuses a number that is registered already, once its code is right', async () => {
     const { code, uuid } = await requestCode(DEMO_PHONE)
-    expect((await server.call('POST', '/openapi/register', { body: { phone: DEMO_PHONE, password: 'abc_123', code, uuid } })).status).toBe(400)
+    expect((await server.call('POST', '/openapi/register', { body: { phone: DEMO_PHONE, password: 'abc_123', code, uuid } })).body).toEqual({ code: 400, msg: '该手机号已注册，请直接登录' })
+  })
+
+  it.each([
+    ['a wrong code', (code: string) => (code === '000000' ? '111111' : '000000'), (uuid: string) => uuid],
+    ['a code of another request', (code: string) => code, () => '00000000-0000-4000-8000-000000000000'],
+  ])('answers %s alike for a registered and an unknown number', async (_name, codeOf, uuidOf) => {
+    const answers = []
+    for (const phone of [DEMO_PHONE, PHONE]) {
+      const { code, uuid } = await requestCode(phone)
+      answers.push((await server.call('POST', '/openapi/register', { body: { phone, password: 'abc_123', code: codeOf(code), uuid: uuidOf(uuid) } })).body)
+    }
+    expect(answers[0]).toEqual(answers[1])
+    expect(answers[0]!.msg).not.toContain('注册')
+  })
+
+  it('refuses a weak new password on reset by the registration rule', async () => {
+    const { code, uuid } = await requestCode(DEMO_PHONE)
+    const res = await server.call('POST', '/openapi/user/reset', { body: { phone: DEMO_PHONE, password: 'abc', repassword: 'abc', code, uuid } })
+    expect(res.body).toEqual({ code: 400, msg: '密码格式不正确' })
   })
 
   it('resets the password and signs out every device', async () => {
@@ -220,6 +253,15 @@ describe('profile update', () => {
       body: { phone: DEMO_PHONE, contactPhone: '13700001111', guaranteeRemark: '备注', codeObj: { code: '' }, code: '', uuid: '', guaranteeImgs: '/c.png,/d.png' },
     })
     expect((await info(token)).body.data).toMatchObject({ idCardFaceImg: '/a.png', idCardNationalImg: '/b.png', contactPhone: '13700001111', guaranteeImgs: '/c.png,/d.png' })
+  })
+
+  it('changes only the signed-in user, and shows nobody else the identity card', async () => {
+    const owner = await server.signIn()
+    const other = await server.signIn(BUYER_PHONE)
+    await server.call('POST', '/game/user/update', { token: owner, body: { idCardFaceImg: '/prod-api/files/personal/a.png', name: '卖家' } })
+    const seen = JSON.stringify((await info(other)).body)
+    expect(seen).not.toContain('/prod-api/files/personal/a.png')
+    expect(seen).not.toContain('卖家')
   })
 
   it('moves the account to another number only with that number’s code', async () => {

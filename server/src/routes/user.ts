@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify'
-import { EReleaseGoodsStatus } from '../../../app/src/model/release-status.ts'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { HISTORY_COUNT_TYPES, ListingStatus } from '../domain/wire.ts'
 import type { AppContext } from '../context.ts'
 import { stmt } from '../db/statements.ts'
-import { consumeCode, issueCode } from '../domain/sms-codes.ts'
-import { assertPasswordSignInOpen, clearWrongPasswords, recordWrongPassword } from '../domain/password-lockout.ts'
-import { hashPassword, PASSWORD_PATTERN, PHONE_PATTERN, verifyPassword } from '../domain/passwords.ts'
+import { smsCodes } from '../domain/sms-codes.ts'
+import { assertAddressMayTry, assertPasswordSignInOpen, clearWrongPasswords, recordFailedSignIn } from '../domain/sign-in-limits.ts'
+import { checkPassword, hashPassword, PASSWORD_PATTERN, PHONE_PATTERN } from '../domain/passwords.ts'
 import { issueToken, revokeToken } from '../domain/tokens.ts'
 import { createUser, toUserRecord, userById, userByPhone } from '../domain/users.ts'
 import { requireUser } from '../http/auth.ts'
@@ -52,18 +52,18 @@ const UPDATE_COLUMNS: Record<string, string> = {
   phone: 'phone',
 }
 
-/** History counters by `type`. */
-export const HISTORY_COUNT_TYPES = { favorite: 1, browse: 2, consult: 3, bought: 4, sold: 5, published: 6 } as const
-
 export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx
+  const codes = smsCodes(db, ctx.codeKey, ctx.config.limits)
+  const consumeCode = (request: FastifyRequest, phone: string, uuid: string | undefined, code: string | undefined) =>
+    codes.consume({ phone, uuid, code, address: request.ip }, clock())
 
   app.post<{ Body: { phone: string } }>(
     '/openapi/send_sms',
     { schema: { body: { type: 'object', required: ['phone'], properties: { phone } } } },
     async (request) => {
-      const issued = issueCode(db, request.body.phone, clock())
-      ctx.sendSms(request.body.phone, issued.code)
+      const issued = codes.issue(request.body.phone, request.ip, clock())
+      ctx.sendSms(request.body.phone, issued.code, issued.uuid)
       return ok({ uuid: issued.uuid })
     },
   )
@@ -76,14 +76,15 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       const now = clock()
       let user = userByPhone(db, phone)
       if (password !== undefined && !code) {
+        assertAddressMayTry(db, request.ip, now, ctx.config.limits.failedSignInsPerAddressHour)
         assertPasswordSignInOpen(db, phone, now)
-        if (!user || !verifyPassword(password, user.password_hash)) {
-          // unknown numbers count too, so the answers tell nothing about who is registered
-          recordWrongPassword(db, phone, now)
+        // unknown numbers cost the same time and count the same, so the answers tell nothing about who is registered
+        if (!checkPassword(password, user?.password_hash) || !user) {
+          recordFailedSignIn(db, 'password', phone, request.ip, now)
           throw new ApiError(400, '手机号或密码错误')
         }
       } else {
-        consumeCode(db, phone, uuid, code, now)
+        consumeCode(request, phone, uuid, code)
         // a code proves the number, so signing in by code also opens an account
         if (!user) user = userById(db, createUser(db, phone, '', now))!
       }
@@ -103,8 +104,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { phone, password, code, uuid } = request.body
+      // the code first: only the owner of the number learns that it is registered
+      consumeCode(request, phone, uuid, code)
       if (userByPhone(db, phone)) throw new ApiError(400, '该手机号已注册，请直接登录')
-      consumeCode(db, phone, uuid, code, clock())
       createUser(db, phone, hashPassword(password), clock())
       return ok()
     },
@@ -124,7 +126,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const { phone, password, repassword, code, uuid } = request.body
       if (password !== repassword) throw new ApiError(400, '两次输入密码不一致')
-      consumeCode(db, phone, uuid, code, clock())
+      consumeCode(request, phone, uuid, code)
       const user = userByPhone(db, phone)
       if (!user) throw new ApiError(404, '该手机号未注册')
       db.transaction(() => {
@@ -155,7 +157,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = userById(db, userId)!
     if (body.phone !== undefined && body.phone !== user.phone) {
       // moving the account to another number needs that number's code
-      consumeCode(db, body.phone, body.uuid, body.code, clock())
+      consumeCode(request, body.phone, body.uuid, body.code)
       if (userByPhone(db, body.phone)) throw new ApiError(400, '该手机号已被其他账号使用')
     }
     const fields = Object.keys(UPDATE_COLUMNS).filter((k) => body[k] !== undefined)
@@ -176,7 +178,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
         (SELECT COUNT(*) FROM listings WHERE buyer_id = @user) AS bought,
         (SELECT COUNT(*) FROM listings WHERE seller_id = @user AND status = @done) AS sold,
         (SELECT COUNT(*) FROM listings WHERE seller_id = @user) AS published`,
-    ).get({ user: userId, done: EReleaseGoodsStatus.done }) as Record<keyof typeof HISTORY_COUNT_TYPES, number>
+    ).get({ user: userId, done: ListingStatus.done }) as Record<keyof typeof HISTORY_COUNT_TYPES, number>
     return ok(Object.entries(HISTORY_COUNT_TYPES).map(([key, type]) => ({ type, count: counts[key as keyof typeof counts] })))
   })
 

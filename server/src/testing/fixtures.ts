@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { EReleaseGoodsStatus } from '../../../app/src/model/release-status.ts'
+import { ListingStatus } from '../domain/wire.ts'
 import { insertListing, type NewListing } from '../domain/listing-store.ts'
 import { userByPhone } from '../domain/users.ts'
 import { DEMO_PHONE } from '../db/demo-accounts.ts'
@@ -38,7 +38,7 @@ export function addListing(db: Database.Database, overrides: Partial<NewListing>
     extra_e: '',
     extra_f: '',
     seller_id: userByPhone(db, DEMO_PHONE)!.id,
-    status: EReleaseGoodsStatus.online,
+    status: ListingStatus.online,
     onshelf_time: '2025-02-01 10:00:00',
     updated_at: 0,
     ...overrides,

@@ -20,7 +20,8 @@ export interface TestServer {
   clock: { now: number }
   /** codes the server "texted" */
   sms: { phone: string; code: string }[]
-  call(method: InjectOptions['method'], url: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Answer>
+  /** `address` is the client's IP address (127.0.0.1 unless given) */
+  call(method: InjectOptions['method'], url: string, options?: { token?: string; body?: unknown; headers?: Record<string, string>; address?: string }): Promise<Answer>
   /** a token for the phone: the demo password for the demo user, else a code (which registers) */
   signIn(phone?: string): Promise<string>
   close(): Promise<void>
@@ -44,6 +45,7 @@ export async function startTestServer(options: { withListings?: boolean; env?: R
       method,
       url: `/prod-api${url}`,
       headers: { authorization: `Bearer  ${o.token ?? ''}`, ...o.headers },
+      ...(o.address && { remoteAddress: o.address }),
       ...(o.body !== undefined && { payload: o.body as InjectOptions['payload'] }),
     })
     let body: Record<string, any> = {}

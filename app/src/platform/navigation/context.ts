@@ -22,6 +22,7 @@ export class PageContext {
   visible = false
   readonly refreshing: Ref<boolean> = ref(false)
   readonly swipeBackEnabled: Ref<boolean> = ref(true)
+  readonly titleButtonsHidden: Ref<boolean> = ref(false)
 
   constructor(
     readonly uid: number,
@@ -105,6 +106,10 @@ export function usePage() {
     /** Turns the swipe-back gesture of this page off (false) or on again. */
     setSwipeBack(enabled: boolean): void {
       if (ctx) ctx.swipeBackEnabled.value = enabled
+    },
+    /** Hides this page's title-bar buttons (true) or shows them again. */
+    setTitleButtonsHidden(hidden: boolean): void {
+      if (ctx) ctx.titleButtonsHidden.value = hidden
     },
   }
 }

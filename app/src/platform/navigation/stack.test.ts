@@ -21,6 +21,7 @@ import {
   openInitial,
   reLaunch,
   redirectTo,
+  setPageLoaders,
   showTabBar,
   switchTab,
 } from './stack'
@@ -44,10 +45,24 @@ const fixture = (path: string) =>
     },
   })
 
-vi.mock('@/pages', () => ({
-  pageLoader: (path: string) => async () => fixture(path),
-  missingPages: () => [],
-}))
+// Pages whose code is "on a broken network": their loader fails until allowed again.
+// Pages whose code is "on a broken network": their loader fails until allowed again;
+// pages on a slow one wait for their gate to open.
+const unreachable = new Set<string>()
+const gates = new Map<string, Promise<void>>()
+setPageLoaders((path) => async () => {
+  await gates.get(path)
+  if (unreachable.has(path)) throw new TypeError('Failed to fetch dynamically imported module')
+  return fixture(path)
+})
+function slowPage(path: string): () => void {
+  let open!: () => void
+  gates.set(path, new Promise<void>((r) => (open = r)))
+  return () => {
+    gates.delete(path)
+    open()
+  }
+}
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
@@ -59,11 +74,13 @@ async function settle(): Promise<void> {
 let wrapper: ReturnType<typeof mount>
 
 beforeEach(async () => {
-  wrapper = mount(AppShell, { attachTo: document.body, global: { stubs: { transition: false, 'transition-group': false } } })
+  wrapper = mount(AppShell, { attachTo: document.body, global: { stubs: { transition: false, 'transition-group': false, 'van-loading': true } } })
   await reLaunch('/pages/tabbar/home/index')
   await settle()
   events.length = 0
   consumeBack.clear()
+  unreachable.clear()
+  gates.clear()
 })
 
 afterEach(() => wrapper.unmount())
@@ -142,7 +159,10 @@ describe('page stack', () => {
     await openInitial('/pages/goods/detail&goodsId=12')
     await settle()
     expect(events).toEqual(['goods/detail:load{"goodsId":"12"}', 'goods/detail:show'])
-    expect(nav.tabs).toEqual([])
+    // the entry tab is below (so the page has a way back) but its code is not fetched yet
+    expect(paths()).toEqual(['tabbar/home/index', 'goods/detail'])
+    expect(nav.tabs.map((t) => t.component)).toEqual([undefined])
+    expect(wrapper.find('[data-page="pages/goods/detail"] .back').exists()).toBe(true)
     expect(backAction()).toBe('closed')
     await settle()
     expect(events.slice(2)).toEqual(['goods/detail:unload', 'tabbar/home/index:load', 'tabbar/home/index:show'])
@@ -240,6 +260,104 @@ describe('page stack', () => {
     expect(events).toContain('goods/detail:load{"goodsId":"%E0%A4%A","x":"%"}')
     expect(error.mock.calls.flat().join(' ')).toMatch(/malformed escape/)
     error.mockRestore()
+  })
+})
+
+describe('page stack on a slow or broken network', () => {
+  it('a cold-started page whose root tab cannot be fetched shows a retry, and the retry builds the tab', async () => {
+    nav.tabs = []
+    nav.stack = []
+    nav.activeTab = null
+    await openInitial('/pages/goods/detail?goodsId=3')
+    await settle()
+    events.length = 0
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    unreachable.add('pages/tabbar/home/index')
+    expect(backAction()).toBe('closed')
+    await settle()
+    const home = () => wrapper.find('[data-page="pages/tabbar/home/index"]')
+    expect(home().find('.page-retry').text()).toBe('页面加载失败，点击重试')
+    expect(error.mock.calls.flat().join(' ')).toMatch(/cannot load page "pages\/tabbar\/home\/index"/)
+    error.mockRestore()
+    unreachable.clear()
+    await home().find('.page-retry').trigger('click')
+    await settle()
+    expect(events).toEqual(['goods/detail:unload', 'tabbar/home/index:load', 'tabbar/home/index:show'])
+    expect(home().find('.fixture').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a shared page', '/pages/goods/detail?goodsId=4', 'pages/goods/detail', 'goods/detail:load{"goodsId":"4"}'],
+    ['the entry tab', undefined, 'pages/tabbar/home/index', 'tabbar/home/index:load'],
+  ])('a cold start whose first page cannot be fetched shows %s with a retry, never a blank screen', async (_name, url, path, loaded) => {
+    nav.tabs = []
+    nav.stack = []
+    nav.activeTab = null
+    events.length = 0
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    unreachable.add(path)
+    await openInitial(url)
+    await settle()
+    error.mockRestore()
+    const layer = () => wrapper.find(`[data-page="${path}"]`)
+    expect(layer().find('.page-retry').exists()).toBe(true)
+    expect(events).toEqual([])
+    unreachable.clear()
+    await layer().find('.page-retry').trigger('click')
+    await settle()
+    expect(events[0]).toBe(loaded)
+    expect(layer().find('.page-retry').exists()).toBe(false)
+  })
+
+  it('a second tap while the page is on its way opens it once', async () => {
+    const arrive = slowPage('pages/goods/detail')
+    const first = navigateTo('/pages/goods/detail?goodsId=1')
+    const second = navigateTo('/pages/goods/detail?goodsId=1')
+    arrive()
+    expect([await first, await second]).toEqual([false, true])
+    await settle()
+    expect(paths()).toEqual(['tabbar/home/index', 'goods/detail'])
+  })
+
+  it('a page whose code is slow slides in at once with its outline and a way back, and draws when the code arrives', async () => {
+    const arrive = slowPage('pages/search/goods')
+    const opened = navigateTo('/pages/search/goods?gameId=1')
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    expect(paths()).toEqual(['tabbar/home/index', 'search/goods'])
+    const layer = () => wrapper.find('[data-page="pages/search/goods"]')
+    expect(layer().find('.page-skeleton').exists()).toBe(true)
+    expect(layer().find('.back').exists()).toBe(true)
+    expect(events).not.toContain('search/goods:load{"gameId":"1"}')
+    arrive()
+    expect(await opened).toBe(true)
+    await settle()
+    expect(layer().find('.page-skeleton').exists()).toBe(false)
+    expect(layer().find('.fixture').exists()).toBe(true)
+    expect(events).toContain('search/goods:load{"gameId":"1"}')
+  })
+
+  it('a page that arrives after the user moved on is dropped', async () => {
+    await navigateTo('/pages/setting/index')
+    await settle()
+    const arrive = slowPage('pages/goods/detail')
+    const late = navigateTo('/pages/goods/detail?goodsId=1')
+    navigateBack()
+    arrive()
+    expect(await late).toBe(false)
+    await settle()
+    expect(paths()).toEqual(['tabbar/home/index'])
+    expect(events).not.toContain('goods/detail:load{"goodsId":"1"}')
+  })
+
+  it('a tab that cannot be fetched leaves the current page as it was', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    unreachable.add('pages/tabbar/sell/index')
+    expect(await switchTab('/pages/tabbar/sell/index')).toBe(false)
+    error.mockRestore()
+    unreachable.clear()
+    expect(paths()).toEqual(['tabbar/home/index'])
+    expect(await switchTab('/pages/tabbar/sell/index')).toBe(true)
   })
 })
 

@@ -1,6 +1,6 @@
 import { markRaw, reactive, type Component, type Raw } from 'vue'
 import { ENTRY_PAGE, findPage, isTabPage, type PageDef } from '@/page-table'
-import { pageLoader } from '@/pages'
+import { showNotice } from '../feedback'
 import { log, logError } from '../log'
 import { PageContext } from './context'
 import { pageUrl, parsePageUrl, type PageQuery } from './url'
@@ -8,8 +8,21 @@ import { pageUrl, parsePageUrl, type PageQuery } from './url'
 export interface PageInstance {
   uid: number
   def: PageDef
-  component: Component
+  /** absent until the page's code has arrived (the root tab below a cold-started page) */
+  component?: Component
+  /** the last attempt to fetch the page's code failed */
+  failed: boolean
   ctx: Raw<PageContext>
+}
+
+/** Fetches the code of one page. */
+export type PageLoader = () => Promise<Component>
+
+let loaderOf: (path: string) => PageLoader | undefined = () => undefined
+
+/** The app hands its page loaders in at start; the navigator knows no page of its own. */
+export function setPageLoaders(find: (path: string) => PageLoader | undefined): void {
+  loaderOf = find
 }
 
 export type Transition = 'forward' | 'back' | 'none'
@@ -20,6 +33,8 @@ interface NavState {
   stack: PageInstance[]
   tabBarHidden: boolean
   transition: Transition
+  /** the page shown beneath the top one while a swipe-back drags it aside */
+  peek: number | null
 }
 
 /** The live pages: created tab pages (kept alive) and the pages pushed above them. */
@@ -29,6 +44,7 @@ export const nav = reactive<NavState>({
   stack: [],
   tabBarHidden: false,
   transition: 'none',
+  peek: null,
 })
 
 let nextUid = 1
@@ -75,21 +91,42 @@ export function canGoBack(inst: PageInstance): boolean {
   return i > 0 || nav.activeTab !== null
 }
 
+function newInstance(def: PageDef, query: PageQuery): PageInstance {
+  const uid = nextUid++
+  return { uid, def, failed: false, ctx: markRaw(new PageContext(uid, def, query)) }
+}
+
+const PAGE_UNREACHABLE = '页面加载失败，请检查网络'
+
+/** Fetches the page's code; false (and `failed` set) when it cannot be had, say on a broken network. */
+export async function buildPage(inst: PageInstance): Promise<boolean> {
+  if (inst.component) return true
+  const load = loaderOf(inst.def.path)
+  if (!load) {
+    logError('navigation', `no code for page "${inst.def.path}"`)
+    inst.failed = true
+    return false
+  }
+  inst.failed = false
+  try {
+    inst.component = markRaw(await load())
+    return true
+  } catch (e) {
+    logError('navigation', `cannot load page "${inst.def.path}"`, e)
+    showNotice(PAGE_UNREACHABLE)
+    inst.failed = true
+    return false
+  }
+}
+
 async function createInstance(path: string, query: PageQuery): Promise<PageInstance | undefined> {
   const def = findPage(path)
-  const load = pageLoader(path)
-  if (!def || !load) {
+  if (!def) {
     logError('navigation', `unknown page "${path}"`)
     return undefined
   }
-  try {
-    const component = await load()
-    const uid = nextUid++
-    return { uid, def, component: markRaw(component), ctx: markRaw(new PageContext(uid, def, query)) }
-  } catch (e) {
-    logError('navigation', `cannot load page "${path}"`, e)
-    return undefined
-  }
+  const inst = newInstance(def, query)
+  return (await buildPage(inst)) ? inst : undefined
 }
 
 function resolve(url: string): { path: string; query: PageQuery } | undefined {
@@ -124,6 +161,27 @@ function closePushed(): void {
   while (nav.stack.length) unload(nav.stack.pop()!)
 }
 
+/**
+ * Counts the moves: a page whose code arrives after the user moved on (tapped again,
+ * went back) is dropped, so a slow network never stacks a page twice or over a later one.
+ */
+let moves = 0
+function startMove(): () => boolean {
+  const move = ++moves
+  return () => {
+    if (move === moves) return true
+    log('navigation', 'a later move came first; this one is dropped')
+    return false
+  }
+}
+
+/**
+ * How long a tap waits for a page's code before the page slides in without it
+ * (showing its placeholder until the code arrives): a tap must answer at once.
+ */
+const CODE_GRACE_MS = 120
+const graceOver = () => new Promise<'late'>((done) => setTimeout(() => done('late'), CODE_GRACE_MS))
+
 /** Open a page above the current one. Tab pages are never pushed. */
 export async function navigateTo(url: string): Promise<boolean> {
   const target = resolve(url)
@@ -132,8 +190,12 @@ export async function navigateTo(url: string): Promise<boolean> {
     logError('navigation', `tab page "${target.path}" cannot be pushed; use switchTab`)
     return false
   }
-  const inst = await createInstance(target.path, target.query)
-  if (!inst) return false
+  const current = startMove()
+  // reactive from the start, so code that arrives after the push redraws the page
+  const inst = reactive(newInstance(findPage(target.path)!, target.query)) as PageInstance
+  const built = buildPage(inst)
+  const arrived = await Promise.race([built, graceOver()])
+  if (arrived === false || !current()) return false
   nav.transition = 'forward'
   hide(currentPage())
   nav.stack.push(inst)
@@ -147,8 +209,9 @@ export async function redirectTo(url: string): Promise<boolean> {
   const target = resolve(url)
   if (!target) return false
   if (isTabPage(target.path)) return switchTab(url)
+  const current = startMove()
   const inst = await createInstance(target.path, target.query)
-  if (!inst) return false
+  if (!inst || !current()) return false
   nav.transition = 'none'
   const top = nav.stack.pop()
   if (top) unload(top)
@@ -167,12 +230,16 @@ export async function switchTab(url: string): Promise<boolean> {
     logError('navigation', `"${target.path}" is not a tab page`)
     return false
   }
+  const current = startMove()
   let tab = nav.tabs.find((t) => t.def.path === target.path)
-  if (!tab) {
+  if (tab) {
+    if (!(await buildPage(tab))) return false
+  } else {
     tab = await createInstance(target.path, {})
     if (!tab) return false
-    nav.tabs.push(tab)
   }
+  if (!current()) return false
+  if (!nav.tabs.includes(tab)) nav.tabs.push(tab)
   nav.transition = 'none'
   const previous = currentPage()
   closePushed()
@@ -187,8 +254,9 @@ export async function switchTab(url: string): Promise<boolean> {
 export async function reLaunch(url: string): Promise<boolean> {
   const target = resolve(url)
   if (!target) return false
+  const current = startMove()
   const inst = await createInstance(target.path, isTabPage(target.path) ? {} : target.query)
-  if (!inst) return false
+  if (!inst || !current()) return false
   nav.transition = 'none'
   const all = [...nav.stack].reverse().concat(nav.tabs)
   nav.stack = []
@@ -206,35 +274,32 @@ export async function reLaunch(url: string): Promise<boolean> {
   return true
 }
 
-/** Close `delta` pages (at least the root stays). Does not ask the back-press handlers. */
-export function navigateBack(delta = 1): boolean {
+/**
+ * Close `delta` pages (at least the root stays). Does not ask the back-press handlers.
+ * A page a swipe has already moved off screen closes without a transition.
+ */
+export function navigateBack(delta = 1, transition: Transition = 'back'): boolean {
   const top = currentPage()
   if (!top || !canGoBack(top)) return false
+  startMove()
   const keep = nav.activeTab ? 0 : 1
   const n = Math.min(Math.max(1, delta), nav.stack.length - keep)
-  nav.transition = 'back'
+  nav.transition = transition
+  nav.peek = null
   for (let i = 0; i < n; i++) unload(nav.stack.pop()!)
   const next = currentPage()
-  if (next) reveal(next)
-  else void createActiveTab()
+  if (next) {
+    reveal(next)
+    // the root tab of a cold start is only fetched when it is first shown
+    void buildPage(next)
+  }
   changed()
   return true
 }
 
-/** The root tab of a cold start on another page is only created when it is first shown. */
-async function createActiveTab(): Promise<void> {
-  const path = nav.activeTab
-  if (!path || nav.tabs.some((t) => t.def.path === path)) return
-  const tab = await createInstance(path, {})
-  if (!tab || nav.activeTab !== path) return
-  nav.tabs.push(tab)
-  if (nav.stack.length === 0) reveal(tab)
-  changed()
-}
-
 /**
  * The user's back action (title-bar arrow, browser back, phone gesture): the page
- * may consume it; on a root page it quits the app, which a browser tab cannot do.
+ * may consume it; on a root page it asks to leave the app.
  */
 export function backAction(): 'consumed' | 'closed' | 'quit' {
   const top = currentPage()
@@ -247,6 +312,18 @@ export function backAction(): 'consumed' | 'closed' | 'quit' {
   log('navigation', `back on ${top.def.path} leaves the app`)
   quitListeners.forEach((l) => l())
   return 'quit'
+}
+
+/**
+ * Shows (or hides again) the page beneath the top one, for a swipe-back that drags
+ * the top page aside; no transition plays on either. Gives the page beneath.
+ */
+export function peekBelow(on: boolean): PageInstance | undefined {
+  const pages = getCurrentPages()
+  const below = pages.length > 1 ? pages[pages.length - 2] : undefined
+  nav.transition = 'none'
+  nav.peek = on && below ? below.uid : null
+  return below
 }
 
 export function hideTabBar(): void {
@@ -263,22 +340,29 @@ export function getCurrentPages(): PageInstance[] {
   return tab ? [tab, ...nav.stack] : [...nav.stack]
 }
 
-/** First page of a cold start: a tab opens as itself, any other page above the entry tab. */
+/**
+ * First page of a cold start: a tab opens as itself, any other page above the entry
+ * tab, which waits with its code not fetched, so a shared link's first screen loads
+ * only its own page. The page shows at once; its code may still be on its way, or
+ * fail to come, and then the page offers to try again.
+ */
 export async function openInitial(url: string | undefined): Promise<void> {
   const target = url ? resolve(url) : undefined
-  if (target && isTabPage(target.path)) {
-    await switchTab(pageUrl(target.path))
-    return
-  }
-  const inst = target && target.path !== ENTRY_PAGE ? await createInstance(target.path, target.query) : undefined
-  if (!inst) {
-    await switchTab(pageUrl(ENTRY_PAGE))
-    return
-  }
-  // the entry tab waits below, unbuilt, so a shared link's first screen loads only its own page
+  startMove()
   nav.transition = 'none'
   nav.activeTab = ENTRY_PAGE
-  nav.stack.push(inst)
-  reveal(inst)
+  const entry = newInstance(findPage(ENTRY_PAGE)!, {})
+  if (!target || target.path === ENTRY_PAGE) {
+    nav.tabs.push(entry)
+  } else if (isTabPage(target.path)) {
+    nav.tabs.push(newInstance(findPage(target.path)!, {}))
+    nav.activeTab = target.path
+  } else {
+    nav.tabs.push(entry)
+    nav.stack.push(newInstance(findPage(target.path)!, target.query))
+  }
+  const first = currentPage()!
+  reveal(first)
   changed()
+  await buildPage(first)
 }

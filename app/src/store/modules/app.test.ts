@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TOKEN_KEY } from '@/api/auth'
 import { setApiRoot } from '@/api/backend-client'
 import { json, startLocalBackend, type LocalBackend } from '@/test-support/local-backend'
 import { UPDATE_TEXT, UPDATE_TIME_KEY, useAppStore } from './app'
@@ -74,9 +75,11 @@ describe('package update check', () => {
     expect(feedback.showNotice).not.toHaveBeenCalled()
   })
 
-  it('confirmed, a failed package download says "更新失败"', async () => {
+  it('confirmed, the package is asked for with the sign-in header; a failed download says "更新失败"', async () => {
+    localStorage.setItem(TOKEN_KEY, JSON.stringify('tok-apk'))
     feedback.confirm.mockResolvedValueOnce(true)
     await useAppStore().checkVersionToLoadUpdate('1.0.0', '0.0.2')
     expect(feedback.showNotice.mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual([UPDATE_TEXT.started, '更新失败'])
+    expect(backend.seen.filter((r) => r.url === '/prod-api/apk/lj.apk').map((r) => r.authorization)).toEqual(['Bearer  tok-apk'])
   })
 })

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { APP_PACKAGE_PATH, AppApi } from '@/api/app-api'
+import { authorizationHeader } from '@/api/auth'
 import { getApiRoot } from '@/api/backend-client'
 import { APP_VERSION } from '@/config'
 import { isNewerVersion, updatePromptDue } from '@/model/version'
@@ -76,7 +77,8 @@ export const useAppStore = defineStore('id', {
         return
       }
       showNotice({ title: UPDATE_TEXT.started, mask: true, duration: 5000 })
-      const result = await downloadFile(getApiRoot() + APP_PACKAGE_PATH)
+      // the package comes from the API root, which is told who asks like every request
+      const result = await downloadFile(getApiRoot() + APP_PACKAGE_PATH, { Authorization: authorizationHeader() })
       if (result.statusCode === 200 && result.tempFilePath) {
         // In a browser the "installer" is the browser's own download of the package.
         if (!saveFile(result.tempFilePath, result.fileName)) showNotice({ title: '安装失败', duration: 1500 })

@@ -8,17 +8,25 @@ export interface GameStoreState {
   dscSelected?: { gameAttrs?: unknown; extraPropForm?: unknown; [key: string]: unknown }
 }
 
-/** Pieces of a listing or valuation in progress, handed between pages. */
-export const useGameStore = defineStore('game', {
-  state: (): GameStoreState => ({
+function emptyGameState(): GameStoreState {
+  return {
     releaseDataObj: undefined,
     evaluateGameAccount: undefined,
     coverSelectedImages: [],
     detailSelectedImages: [],
     dscSelected: undefined,
-  }),
+  }
+}
+
+const FIELDS = Object.keys(emptyGameState()) as (keyof GameStoreState)[]
+
+/** Pieces of a listing or valuation in progress, handed between pages. */
+export const useGameStore = defineStore('game', {
+  state: emptyGameState,
   getters: {
-    getReleaseData: (state): GameStoreState => JSON.parse(JSON.stringify(state)) as GameStoreState,
+    // a getter is handed the store itself (the pinia instance inside): copy the state's own fields
+    getReleaseData: (state): GameStoreState =>
+      JSON.parse(JSON.stringify(Object.fromEntries(FIELDS.map((key) => [key, state[key]])))) as GameStoreState,
   },
   actions: {
     setReleaseData(value?: Record<string, unknown>) {

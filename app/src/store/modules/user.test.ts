@@ -6,6 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { setApiRoot } from '@/api/backend-client'
 import { TOKEN_KEY } from '@/api/auth'
 import { json, startLocalBackend, type LocalBackend } from '@/test-support/local-backend'
+import { emptyUser } from '@/model/user'
+import { useGameStore } from './game'
 import { useUserStore } from './user'
 
 const navigation = vi.hoisted(() => ({ reLaunch: vi.fn(async (_url: string) => true) }))
@@ -40,12 +42,13 @@ beforeEach(() => {
 })
 
 describe('user store', () => {
-  it('persists its state and the token across restarts, never the password', async () => {
+  it('persists its state and the token across restarts, never the password, the token under its own key only', async () => {
     const user = useUserStore()
     user.setToken('tok-1')
     user.setUserInfo({ name: '小鲸', password: 'secret-pass', phone: '13800000000' })
     await new Promise((r) => setTimeout(r))
     expect(localStorage.getItem('lj_store_user')).not.toContain('secret-pass')
+    expect(localStorage.getItem('lj_store_user')).not.toContain('tok-1')
     expect(JSON.parse(localStorage.getItem(TOKEN_KEY)!)).toBe('tok-1')
 
     freshPinia()
@@ -53,6 +56,14 @@ describe('user store', () => {
     expect(restored.token).toBe('tok-1')
     expect(restored.name).toBe('小鲸')
     expect(restored.password).toBe('')
+  })
+
+  it('a copy of the token that an older version kept inside the store is rewritten away at start', () => {
+    localStorage.setItem(TOKEN_KEY, JSON.stringify('tok-old'))
+    localStorage.setItem('lj_store_user', JSON.stringify({ token: 'tok-old', name: '小鲸' }))
+    const user = useUserStore()
+    expect([user.token, user.name]).toEqual(['tok-old', '小鲸'])
+    expect(localStorage.getItem('lj_store_user')).not.toContain('tok-old')
   })
 
   it('falls back to the stored token when the state holds none', () => {
@@ -84,6 +95,23 @@ describe('user store', () => {
     expect(backend.seen.map((r) => r.url)).toEqual(['/prod-api/logout'])
     expect([user.token, user.name, localStorage.getItem(TOKEN_KEY)]).toEqual(['', '', null])
     expect(navigation.reLaunch).toHaveBeenCalledWith('/pages/login/index')
+  })
+
+  it('after signing out nothing of the user is left in storage: no token, no profile field, no listing in progress', async () => {
+    const user = useUserStore()
+    user.setToken('tok-9')
+    await user.userInfo() // brings a field the state does not list
+    user.setUserInfo({ qq: '10001', idCardNumber: '110101199001011234' })
+    useGameStore().setReleaseData({ gameName: '原神', gameId: 3 })
+    useGameStore().setCoverSelectedImages(['https://img.example/cover.png'])
+    await user.logout()
+    const stored = Object.keys(localStorage)
+      .map((k) => `${k}=${localStorage.getItem(k)}`)
+      .join('\n')
+    for (const trace of ['tok-9', '小鲸', '13800000000', 'extraField', '10001', '110101199001011234', '原神', 'cover.png']) {
+      expect(stored).not.toContain(trace)
+    }
+    expect(user.getUserInfo).toEqual({ token: '', ...emptyUser() })
   })
 
   it('signing out while offline still ends the local session', async () => {

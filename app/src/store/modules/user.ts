@@ -6,17 +6,24 @@ import { emptyUser, type Credentials, type RegisterForm, type ResetForm, type Us
 import { logError } from '@/platform/log'
 import { reLaunch, pageUrl } from '@/platform/navigation'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { useGameStore } from './game'
 
 type UserState = UserRecord & { token: string }
 
+function storedToken(): string {
+  const token = getStorage<unknown>(TOKEN_KEY)
+  return typeof token === 'string' ? token : ''
+}
+
 export const useUserStore = defineStore('user', {
-  state: (): UserState => ({ token: '', ...emptyUser() }),
+  // the token lives under its own key only, and is read back from there
+  state: (): UserState => ({ token: storedToken(), ...emptyUser() }),
   getters: {
     // getters receive the store itself; the whole state is its $state
     getUserInfo(): UserState {
       return this.$state as UserState
     },
-    getToken: (state): string => state.token || getStorage<string>(TOKEN_KEY) || '',
+    getToken: (state): string => state.token || storedToken(),
   },
   actions: {
     setUserInfo(record: Partial<UserRecord>) {
@@ -26,8 +33,13 @@ export const useUserStore = defineStore('user', {
       this.token = token
       setStorage(TOKEN_KEY, token)
     },
+    /** Back to the signed-out defaults; fields the record brought beyond them go too, so nothing of the user stays. */
     resetUserInfo() {
-      this.$reset()
+      const defaults: UserState = { token: '', ...emptyUser() }
+      this.$patch((state) => {
+        for (const key of Object.keys(state)) if (!(key in defaults)) delete state[key]
+        Object.assign(state, defaults)
+      })
       removeStorage(TOKEN_KEY)
     },
     async userInfo(): Promise<UserRecord> {
@@ -62,9 +74,16 @@ export const useUserStore = defineStore('user', {
         }
       }
       this.resetUserInfo()
+      // a listing or valuation left half done belongs to the user who signed out
+      useGameStore().$reset()
       await reLaunch(pageUrl(LOGIN_PAGE))
     },
   },
-  // the password stays in memory only
-  persist: { key: 'lj_store_user', omit: ['password'] },
+  // the password stays in memory only; the token is kept under its own key alone
+  persist: {
+    key: 'lj_store_user',
+    omit: ['password', 'token'],
+    // rewrite at once, so a copy of the token saved by an older version does not linger
+    afterHydrate: ({ store }) => store.$persist(),
+  },
 })

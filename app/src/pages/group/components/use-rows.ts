@@ -1,26 +1,23 @@
-import { ref, shallowRef } from 'vue'
+import { computed } from 'vue'
+import { useLoad } from '@/components/use-load'
+import { numericId } from '@/model/page-query'
 import type { Page } from '@/model/wire'
 import { onLoad, type PageQuery } from '@/platform/navigation'
 
 /** `gameId` as a number; missing or not a number means "all games" rather than sending NaN. */
-export function gameIdOf(query: PageQuery): number | undefined {
-  const raw = query.gameId?.trim()
-  if (!raw) return undefined
-  const id = Number(raw)
-  return Number.isInteger(id) ? id : undefined
-}
+export const gameIdOf = (query: PageQuery): number | undefined => numericId(query.gameId)
 
-/** A contact list loaded once, on load; `loaded` tells an empty answer from one still on its way. */
-export function useRows<T>(load: (query: PageQuery) => Promise<Page<T>>) {
-  const rows = shallowRef<T[]>([])
-  const loaded = ref(false)
-  onLoad(async (query) => {
-    try {
-      rows.value = (await load(query)).rows ?? []
-      loaded.value = true
-    } catch {
-      // the backend client has already told the user; the list stays empty
-    }
+/** A contact list loaded once on load, with its loading, empty and failed states. */
+export function useRows<T>(fetch: (query: PageQuery) => Promise<Page<T>>) {
+  let query: PageQuery = {}
+  const { data, state, load } = useLoad(
+    async () => (await fetch(query)).rows,
+    (rows) => rows.length === 0,
+  )
+  onLoad((q) => {
+    query = q
+    void load()
   })
-  return { rows, loaded }
+  const rows = computed(() => data.value ?? [])
+  return { rows, state, load }
 }

@@ -1,0 +1,26 @@
+/**
+ * The first answers of a cold-opened page, asked for at boot while the page's code is
+ * still on its way. The page takes each once; a reload or a retry asks afresh, and an
+ * answer nobody took soon is dropped, so it is never shown stale.
+ */
+const KEEP_MS = 10_000
+const early = new Map<string, { answer: Promise<unknown>; at: number }>()
+
+export function askEarly<T>(key: string, ask: () => Promise<T>): void {
+  const answer = ask()
+  // the page that takes it sees the failure; until then it is nobody's to report
+  answer.catch(() => undefined)
+  early.set(key, { answer, at: Date.now() })
+}
+
+export function takeEarly<T>(key: string, ask: () => Promise<T>): Promise<T> {
+  const kept = early.get(key)
+  early.delete(key)
+  return kept && Date.now() - kept.at < KEEP_MS ? (kept.answer as Promise<T>) : ask()
+}
+
+export const BANNERS_KEY = 'banners'
+export const listingKey = (goodsId: number) => `listing:${goodsId}`
+export const resultsKey = (filter: object) => `results:${JSON.stringify(filter)}`
+/** The first page of a game's listings, as the results page asks for it. */
+export const firstResultsPage = (gameId: number) => ({ id: gameId, pageNum: 1, pageSize: 10 })

@@ -1,0 +1,16 @@
+import { SIGN_IN_AND_RETURN } from '@/api/sign-in-required'
+import { navigateTo } from '@/platform/navigation'
+import { useUserStore } from '@/store/modules/user'
+
+/**
+ * The mine tab's entries need a signed-in user: a signed-out tap opens the
+ * sign-in page above the tab instead, so going back returns here.
+ */
+export function useSignInGate() {
+  const user = useUserStore()
+  const signedIn = () => !!user.getToken
+  function open(url: string): void {
+    void navigateTo(signedIn() ? url : SIGN_IN_AND_RETURN)
+  }
+  return { signedIn, open }
+}

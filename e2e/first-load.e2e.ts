@@ -1,0 +1,48 @@
+/**
+ * A cold-opened home, results or listing page: its code is announced in the document and
+ * its first answer is asked for at boot, alongside the code, and used once by the page.
+ */
+import { afterEach, describe, expect, it } from 'vitest'
+import { readManifest } from '../bench/manifest'
+import { apiPath, openApp, visibleLayer, type AppSession } from './app'
+
+const manifest = readManifest('dist')
+const chunkOf = (page: string) => manifest[`src/${page}.vue`]!.file
+
+const COLD = [
+  { hash: '/pages/tabbar/home/index', page: 'pages/tabbar/home/index', answer: '/openapi/advertise/list', shown: '.banner-swiper .van-swipe-item img' },
+  { hash: '/pages/search/goods?gameId=1', page: 'pages/search/goods', answer: '/openapi/account/list', shown: '.goods-card' },
+  { hash: '/pages/goods/detail?goodsId=1', page: 'pages/goods/detail', answer: '/game/account/query/1', shown: '.base-info' },
+]
+
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+describe('first load of a cold-opened page', () => {
+  it.each(COLD)('$page: its answer is asked before its code has arrived, once', async ({ hash, page: path, answer, shown }) => {
+    // the page's code is held back, so an answer asked for by the page itself would come after it
+    let codeArrived = 0
+    session = await openApp()
+    const { context } = session
+    await context.route(`**/${chunkOf(path)}`, async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      codeArrived = Date.now()
+      await route.continue()
+    })
+    const page = await context.newPage()
+    const asked: number[] = []
+    page.on('request', (r) => r.url().includes('/prod-api/') && apiPath(r).startsWith(answer) && asked.push(Date.now()))
+    await page.goto(`/#${hash}`)
+    await visibleLayer(page).locator(shown).first().waitFor()
+    expect(codeArrived).toBeGreaterThan(0)
+    expect(asked).toHaveLength(1)
+    expect(asked[0]).toBeLessThan(codeArrived)
+    const preloaded = await page.$$eval('link[rel=modulepreload]', (ls) => ls.map((l) => l.getAttribute('href')))
+    expect(preloaded).toContain(`./${chunkOf(path)}`)
+    // only the opened page's code: the others' are left for when they open
+    for (const other of COLD.filter((c) => c.page !== path)) expect(preloaded).not.toContain(`./${chunkOf(other.page)}`)
+  })
+})

@@ -1,0 +1,101 @@
+/** Losing the connection takes nothing off the screen; getting it back reloads what failed. */
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { apiPath, useApp, visibleLayer } from './app'
+
+const app = useApp()
+const layer = (page: Page) => visibleLayer(page)
+
+describe('network loss', () => {
+  it('the home tab keeps its sections offline and reloads them once the connection is back', async () => {
+    const s = await app.open('/pages/tabbar/home/index')
+    const { page } = s
+    const sections = {
+      banner: layer(page).locator('.banner-swiper .van-swipe-item'),
+      games: layer(page).locator('.hot-game .lj-game-avatar'),
+      listings: layer(page).locator('.recommend .goods-item'),
+    }
+    const counts = async () => ({
+      banner: await sections.banner.count(),
+      games: await sections.games.count(),
+      listings: (await sections.listings.count()) > 0,
+    })
+    await expect.poll(() => sections.listings.count()).toBeGreaterThan(0)
+    const before = await counts()
+
+    await s.context.setOffline(true)
+    // the sections are re-created and their loads fail: what they showed stays
+    await page.waitForTimeout(800)
+    expect(await counts()).toEqual(before)
+    expect(s.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+
+    const sent = s.apiRequests.length
+    await s.context.setOffline(false)
+    const askedAgain = (path: string) => s.apiRequests.slice(sent).filter((r) => apiPath(r) === path).length
+    await expect.poll(() => askedAgain('/openapi/advertise/list')).toBeGreaterThan(0)
+    await page.waitForTimeout(800)
+    expect(await counts()).toEqual(before)
+    // one change, one re-creation: each section asked once
+    expect([askedAgain('/openapi/advertise/list'), askedAgain('/openapi/report/yesterday_trade')]).toEqual([1, 1])
+  })
+
+  it('results: a reload that fails offline keeps the cards, and the list loads by itself when the connection is back', async () => {
+    const s = await app.open('/pages/search/goods?gameId=1')
+    const { page } = s
+    const cards = layer(page).locator('.goods-card')
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(10)
+    const firstTitle = await cards.first().innerText()
+
+    await s.context.setOffline(true)
+    await layer(page).locator('.van-dropdown-menu__title', { hasText: '综合排序' }).click()
+    await page.locator('.van-dropdown-item__content:visible').getByText('价格（升序）', { exact: true }).click()
+    await expect.poll(() => layer(page).locator('.retry-line').count()).toBe(1)
+    expect(await cards.first().innerText()).toBe(firstTitle)
+    expect(await layer(page).innerText()).not.toContain('暂无数据')
+
+    await s.context.setOffline(false)
+    // the failed first page of the new sort comes by itself
+    await expect.poll(() => layer(page).locator('.retry-line').count()).toBe(0)
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(10)
+    const bodies = s.apiRequests.filter((r) => apiPath(r) === '/openapi/account/list').map((r) => JSON.parse(r.postData() ?? '{}'))
+    expect(bodies.at(-1)).toMatchObject({ pageNum: 1, ascWord: 'price' })
+  })
+})
+
+/** A finger pulling the page down from `y` by `by` px, through the browser's touch pipeline. */
+async function pullDown(page: Page, y: number, by: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  await touch('touchStart', [{ x: 200, y }])
+  for (let d = 10; d <= by; d += 10) await touch('touchMove', [{ x: 200, y: y + d }])
+  await page.waitForTimeout(100)
+  await touch('touchEnd', [])
+}
+
+describe('pull-down brings back what failed', () => {
+  it('results: the game\'s filters, failed on opening, load again when the list is pulled down', async () => {
+    const s = await app.open('/pages/search/goods?gameId=1', async (page) => {
+      await page.route('**/prod-api/openapi/attr/searchAttrList/**', (r) => r.fulfill({ json: { code: 200, data: null } }))
+    })
+    const { page } = s
+    const cards = layer(page).locator('.goods-card')
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(10)
+    await layer(page).getByText('全部筛选', { exact: true }).tap()
+    const filters = page.locator('.filter-all .lj-dsc-form-item')
+    await expect.poll(() => filters.locator('.lj-load-state.failed').count()).toBe(1)
+    expect(await filters.locator('.van-loading').count()).toBe(0)
+    await layer(page).getByText('全部筛选', { exact: true }).tap()
+    await expect.poll(() => page.locator('.van-dropdown-item__content:visible').count()).toBe(0)
+    await page.unroute('**/prod-api/openapi/attr/searchAttrList/**')
+
+    const list = (await cards.first().boundingBox())!
+    const searches = () => s.apiRequests.filter((r) => apiPath(r) === '/openapi/account/list').length
+    const before = searches()
+    await pullDown(page, list.y + 10, 160)
+    await expect.poll(searches, { message: 'the pull-down reloads the list' }).toBe(before + 1)
+    await layer(page).getByText('全部筛选', { exact: true }).tap()
+    await expect.poll(() => filters.locator('.row').count()).toBeGreaterThan(0)
+    expect(await filters.locator('.lj-load-state').count()).toBe(0)
+  })
+})

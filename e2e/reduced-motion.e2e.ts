@@ -1,0 +1,25 @@
+/** A phone that asks for less motion: the ticker and the banner carousel stand still. */
+import { describe, expect, it } from 'vitest'
+import { useApp, visibleLayer } from './app'
+
+const app = useApp()
+
+describe('reduced motion', () => {
+  it.each([
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const)('with %s the home tab moves: %s', async (reducedMotion, moves) => {
+    const s = await app.open('/pages/tabbar/home/index', (page) => page.emulateMedia({ reducedMotion }))
+    const { page } = s
+    const layer = visibleLayer(page)
+    await layer.locator('.yesterday-report .track').waitFor()
+    await expect.poll(() => layer.locator('.banner-swiper .van-swipe-item').count()).toBeGreaterThan(1)
+    const ticker = () => layer.locator('.yesterday-report .track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
+    const slide = () => layer.locator('.banner-swiper .van-swipe__track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
+    const before = [await ticker(), await slide()]
+    await page.waitForTimeout(4600)
+    const after = [await ticker(), await slide()]
+    expect(after[0] !== before[0]).toBe(moves)
+    expect(after[1] !== before[1]).toBe(moves)
+  })
+})

@@ -1,0 +1,98 @@
+import { execFileSync } from 'node:child_process'
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
+import { DEMO_ACCOUNT, signIn, startServer, type RunningServer } from './server'
+
+/** A backend of the file's own (these tests move listings), the demo seller's token, and the operator on its data. */
+export async function sellerBackend() {
+  const server: RunningServer = await startServer()
+  const token = await signIn(server.baseURL)
+  const api = async <T = unknown>(method: string, path: string, body?: unknown): Promise<T> => {
+    const r = await fetch(`${server.baseURL}/prod-api${path}`, {
+      method,
+      headers: { Authorization: `Bearer  ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const answer = (await r.json()) as { code: number; msg?: string; data?: T; rows?: T }
+    if (answer.code !== 200) throw new Error(`${method} ${path}: ${answer.code} ${answer.msg}`)
+    return (answer.rows ?? answer.data) as T
+  }
+  return {
+    server,
+    token,
+    api,
+    /** `npm run operator -- <args>` against this backend's database */
+    operator(...args: (string | number)[]): string {
+      return execFileSync(process.execPath, ['--import', 'tsx', 'server/src/operator.ts', ...args.map(String)], {
+        env: { ...process.env, DATA_DIR: server.dataDir },
+        encoding: 'utf8',
+      })
+    },
+    /** the demo seller's rows under a filter (1 在卖, 2 审核中, 3 审核失败, 4 已下架) */
+    rows: (filter: number) => api<Record<string, any>[]>('GET', `/game/history/release/${filter}?pageNum=1&pageSize=50`),
+    listing: (id: number) => api<Record<string, any>>('GET', `/game/account/query/${id}`),
+    open: (hash: string, as = token) => openApp(hash, { baseURL: server.baseURL, storage: { lj_token: JSON.stringify(as) } }),
+    /** a second session of the demo seller, to end without ending the others */
+    signInAgain: () => signIn(server.baseURL),
+  }
+}
+
+export const requestsTo = (s: AppSession, prefix: string) =>
+  s.apiRequests.filter((r) => apiPath(r).startsWith(prefix)).map((r) => `${r.method()} ${apiPath(r)}`)
+export const bodyOf = (r: Request) => JSON.parse(r.postData() ?? 'null') as Record<string, unknown>
+export const notice = (page: Page) => page.locator('.van-toast:visible .van-toast__text')
+export const layer = (page: Page) => visibleLayer(page)
+
+/** A finger pulling the page down from `y` by `distance` px, slowly enough for the refresher. */
+export async function pullDown(page: Page, x: number, y: number, distance = 220): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  await touch('touchStart', [{ x, y }])
+  for (let d = 10; d <= distance; d += 10) await touch('touchMove', [{ x, y: y + d }])
+  await touch('touchEnd', [])
+}
+
+/** Taps the keys of the on-screen keyboard in the open price popup. */
+export async function typePrice(page: Page, keys: string): Promise<void> {
+  for (const k of keys) await page.locator(`.lj-change-price-input-popup .key[data-key="${k}"]`).tap()
+}
+
+/** Signs the demo seller in by password on the sign-in page on screen. */
+export async function signInOnPage(page: Page): Promise<void> {
+  await layer(page).getByRole('tab', { name: '密码登录' }).tap()
+  await layer(page).getByPlaceholder('请输入手机号码').fill(DEMO_ACCOUNT.phone)
+  await layer(page).getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password)
+  await layer(page).locator('.van-checkbox').first().tap()
+  await layer(page).getByRole('button', { name: '登录' }).tap()
+}
+
+type Desk = Awaited<ReturnType<typeof sellerBackend>>
+
+/** The file's backend, and one app per test (closed after it), opened on a page as the demo seller or signed out (`token` null). */
+export function useSellerDesk() {
+  let desk: Desk | undefined
+  let session: AppSession | undefined
+  beforeAll(async () => {
+    desk = await sellerBackend()
+  })
+  afterAll(() => desk?.server.stop())
+  afterEach(async () => {
+    await session?.close()
+    session = undefined
+  })
+  return {
+    get desk(): Desk {
+      if (!desk) throw new Error('no backend yet')
+      return desk
+    },
+    async open(path: string, query = '', token?: string | null): Promise<AppSession> {
+      const hash = `/${path}${query ? `?${query}` : ''}`
+      session = token === null ? await openApp(hash, { baseURL: this.desk.server.baseURL }) : await this.desk.open(hash, token)
+      session.page.setDefaultTimeout(5000)
+      await waitForPage(session.page, path)
+      return session
+    },
+  }
+}

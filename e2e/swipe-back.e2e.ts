@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { finger, openApp, topPage, waitForPage, type AppSession } from './app'
+
+let app: AppSession | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+const LOWER = 'pages/introduction/index'
+const UPPER = 'pages/agreement/index'
+
+/** Home, with two pages pushed over it by address. */
+async function twoPagesDeep(): Promise<AppSession> {
+  const s = await openApp('/pages/tabbar/home/index')
+  for (const path of [LOWER, UPPER]) {
+    await s.page.evaluate((p) => (location.hash = `#/${p}`), path)
+    await waitForPage(s.page, path)
+  }
+  return s
+}
+
+const layerStyle = (s: AppSession, path: string) =>
+  s.page.evaluate((p) => {
+    const el = document.querySelector<HTMLElement>(`[data-page="${p}"]`)
+    return el ? { shown: getComputedStyle(el).display !== 'none', transform: getComputedStyle(el).transform } : null
+  }, path)
+const hash = (s: AppSession) => s.page.evaluate(() => decodeURI(location.hash))
+
+describe('swipe-back', () => {
+  it('the page follows the finger over the page beneath, and a short slow drag slides it back', async () => {
+    app = await twoPagesDeep()
+    const f = await finger(app.page, 4, 420)
+    await f.slideTo(104)
+    // the top page sits where the finger is; the page beneath shows through
+    expect((await layerStyle(app, UPPER))!.transform).toMatch(/matrix\(1, 0, 0, 1, 100, 0\)/)
+    expect((await layerStyle(app, LOWER))!.shown).toBe(true)
+    await app.page.waitForTimeout(200)
+    await f.lift()
+    await expect.poll(() => layerStyle(app!, LOWER).then((l) => l!.shown)).toBe(false)
+    expect(await topPage(app.page)).toBe(UPPER)
+    expect((await layerStyle(app, UPPER))!.transform).toBe('none')
+  })
+
+  it('a long edge swipe goes back exactly one page, and a quick flick goes back too', async () => {
+    app = await twoPagesDeep()
+    const long = await finger(app.page, 4, 420)
+    await long.slideTo(384)
+    await app.page.waitForTimeout(200)
+    await long.lift()
+    await waitForPage(app.page, LOWER)
+    await app.page.waitForTimeout(600)
+    expect(await topPage(app.page)).toBe(LOWER)
+    expect(await hash(app)).toBe(`#/${LOWER}`)
+    expect((await layerStyle(app, LOWER))!.transform).toBe('none')
+    expect(await layerStyle(app, UPPER)).toBeNull()
+
+    const flick = await finger(app.page, 4, 420)
+    // about a pixel a millisecond: the browser hands on one move a frame
+    await flick.slideTo(94, 30)
+    await flick.lift()
+    await waitForPage(app.page, 'pages/tabbar/home/index')
+    expect(await hash(app)).toBe('#/pages/tabbar/home/index')
+  })
+
+  it('a swipe from the middle of the screen or along it is no swipe-back', async () => {
+    app = await twoPagesDeep()
+    const mid = await finger(app.page, 120, 420)
+    await mid.slideTo(380)
+    await mid.lift()
+    await app.page.waitForTimeout(400)
+    expect(await topPage(app.page)).toBe(UPPER)
+  })
+})
