@@ -38,11 +38,13 @@ function bundleFigures(): { ok: boolean; workerFile: string } {
     ok &&= !inFirst
     console.log(`pages/goods/${page}: own chunk ${own} (${(readFileSync(join('dist', own)).length / 1024).toFixed(1)} KB), in the home first load: ${inFirst ? 'YES' : 'no'}`)
   }
-  // the shrinker is a worker file only the picture page's chunk names
-  const naming = Object.values(manifest).filter((c) => text(c.file).includes('lj-upload-shrink.worker')).map((c) => c.file)
+  // the shrinker is a worker file named by one chunk, shared by the pages that upload pictures (the picture page
+  // and the verification pages) and by none of the home tab's first load
+  const naming = Object.entries(manifest).filter(([, c]) => text(c.file).includes('lj-upload-shrink.worker')).map(([k]) => k)
   const shrinkerFirst = firstLoad.some((f) => text(f).includes('lj-upload-shrink'))
-  ok &&= !shrinkerFirst && naming.length === 1 && naming[0] === manifest['src/pages/goods/image-upload.vue']!.file
-  console.log(`picture shrinker named by: ${naming.join(', ')}; in the home first load: ${shrinkerFirst ? 'YES' : 'no'}`)
+  const pictureImports = manifest['src/pages/goods/image-upload.vue']!.imports ?? []
+  ok &&= !shrinkerFirst && naming.length === 1 && pictureImports.includes(naming[0]!)
+  console.log(`picture shrinker named by: ${naming.map((k) => manifest[k]!.file).join(', ')} (imported by the picture page: ${pictureImports.includes(naming[0] ?? '') ? 'yes' : 'NO'}); in the home first load: ${shrinkerFirst ? 'YES' : 'no'}`)
   const workerFile = readdirSync(join('dist', 'assets')).find((f) => /^lj-upload-shrink\.worker-.*\.js$/.test(f))!
   return { ok, workerFile: `assets/${workerFile}` }
 }
