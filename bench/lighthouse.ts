@@ -9,7 +9,7 @@
  * The splash is drawn inline (no picture to paint largest) and the service worker is blocked, so the largest paint is the
  * page's own content and every byte the page needs is counted by Lighthouse.
  * BENCH_SKIP_BUILD=1 reuses dist/; LIGHTHOUSE_RUNS (default 3) sets the runs per page;
- * LIGHTHOUSE_NO_BARE=1 leaves out the reference page.
+ * LIGHTHOUSE_NO_BARE=1 leaves out the reference page; LIGHTHOUSE_KEEP=<dir> keeps every report there.
  */
 import { execFile, execFileSync } from 'node:child_process'
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
@@ -17,6 +17,7 @@ import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { promisify } from 'node:util'
+import { brotliCompressSync } from 'node:zlib'
 import { PAGE_TABLE } from '../app/src/page-table'
 import { chromiumPath } from '../e2e/browser'
 import { startServer } from '../e2e/server'
@@ -78,8 +79,8 @@ interface LighthouseReport {
 // asynchronous: the reference page is served from this process
 const run = promisify(execFile)
 
-async function runLighthouse(url: string, outDir: string, i: number): Promise<Run> {
-  const out = join(outDir, `run-${i}.json`)
+async function runLighthouse(url: string, outDir: string, name: string): Promise<Run> {
+  const out = join(outDir, `run-${name}.json`)
   await run(
     process.execPath,
     [
@@ -133,7 +134,7 @@ function allPages(): string[] {
   })
 }
 
-/** Builds the reference page and serves it as plain files. */
+/** Builds the reference page and serves it brotli-compressed, as the app's own server serves the app. */
 async function serveBare(): Promise<{ url: string; stop(): Promise<void> }> {
   const out = mkdtempSync(join(tmpdir(), 'lj-bare-'))
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', 'bench/bare', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -144,8 +145,14 @@ async function serveBare(): Promise<{ url: string; stop(): Promise<void> }> {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
     let file = join(out, path)
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(out, 'index.html')
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-    createReadStream(file).pipe(res)
+    const type = types[extname(file)] ?? 'application/octet-stream'
+    if (type === 'application/octet-stream' || !/\bbr\b/.test(String(req.headers['accept-encoding']))) {
+      res.writeHead(200, { 'content-type': type })
+      createReadStream(file).pipe(res)
+      return
+    }
+    res.writeHead(200, { 'content-type': type, 'content-encoding': 'br', vary: 'accept-encoding' })
+    res.end(brotliCompressSync(readFileSync(file)))
   })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   const address = server.address()
@@ -168,10 +175,13 @@ async function main(): Promise<void> {
   }
   const server = await startServer()
   const bare = process.env.LIGHTHOUSE_NO_BARE ? undefined : await serveBare()
-  const outDir = mkdtempSync(join(tmpdir(), 'lj-lighthouse-'))
+  const kept = process.env.LIGHTHOUSE_KEEP
+  const outDir = kept ?? mkdtempSync(join(tmpdir(), 'lj-lighthouse-'))
+  let measured = 0
   const measure = async (url: string) => {
     const results: Run[] = []
-    for (let i = 0; i < runs; i++) results.push(await runLighthouse(url, outDir, i))
+    measured++
+    for (let i = 0; i < runs; i++) results.push(await runLighthouse(url, outDir, `${measured}-${i}`))
     return medianRun(results)
   }
   try {
@@ -183,7 +193,7 @@ async function main(): Promise<void> {
       console.log(row(path.length > 44 ? `${path.slice(0, 41)}...` : path, await measure(`${server.baseURL}/#${path}`)))
     }
   } finally {
-    rmSync(outDir, { recursive: true, force: true })
+    if (!kept) rmSync(outDir, { recursive: true, force: true })
     await bare?.stop()
     await server.stop()
   }

@@ -52,7 +52,9 @@ export function preloadEntryPage(...pageModules: string[]): Plugin {
         if (!first) return
         // Only the opened page's files: a shared link to another page would pay for nothing.
         const script = `(function(){var t=${JSON.stringify(table)};var h=location.hash.replace(/^#\\/?/,'').split(/[?&]/)[0]||${JSON.stringify(first)};(t[h]||[]).forEach(function(x){var l=document.createElement('link');l.rel=x[0];l.href=x[1];if(x[0]==='preload')l.as='style';else l.crossOrigin='';document.head.appendChild(l)})})()`
-        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
+        // before the styles: an inline script after a stylesheet waits for it, and the page's files with it
+        const at = html.search(/<script type="module"/)
+        return at < 0 ? html.replace('</head>', `<script>${script}</script></head>`) : `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`
       },
     },
   }

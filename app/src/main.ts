@@ -32,7 +32,8 @@ void openInitial(firstUrl).then(() => {
     setTimeout(() => splash?.remove(), 300)
   })
   registerServiceWorker()
+  // what the first screen does not need waits until it has painted and the line is quiet
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500))
   idle(() => preloadFeedback())
-  void startUpChecks(useAppStore())
+  idle(() => void startUpChecks(useAppStore()), { timeout: 3000 })
 })

@@ -5,6 +5,14 @@ import { numericId } from './model/page-query'
 import { parsePageUrl } from './platform/navigation'
 import type { useAppStore } from './store'
 
+/** Starts fetching the page's largest picture as soon as its address is known, before the page that draws it is up. */
+function fetchPictureEarly(src: string | undefined): void {
+  if (!src) return
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = src
+}
+
 /**
  * Boot step: the pages people open cold ask for their first answer here, in parallel
  * with their code, and take it when they load. No page in the address is the home tab.
@@ -12,7 +20,11 @@ import type { useAppStore } from './store'
 export function askFirstAnswers(url: string | undefined): void {
   const { path, query } = parsePageUrl(url ?? '')
   if (path === '' || path === 'pages/tabbar/home/index') {
-    askEarly(BANNERS_KEY, () => HomeApi.getAdvertiseList())
+    askEarly(BANNERS_KEY, async () => {
+      const banners = await HomeApi.getAdvertiseList()
+      fetchPictureEarly(banners.rows[0]?.imgUrl)
+      return banners
+    })
   } else if (path === 'pages/search/goods') {
     const gameId = numericId(query.gameId)
     if (gameId !== undefined) askEarly(resultsKey(firstResultsPage(gameId)), () => GameApi.getGameAccountListById(firstResultsPage(gameId)))
