@@ -10,9 +10,9 @@ const manifest = readManifest('dist')
 const chunkOf = (page: string) => manifest[`src/${page}.vue`]!.file
 
 const COLD = [
-  { hash: '/pages/tabbar/home/index', page: 'pages/tabbar/home/index', answer: '/openapi/advertise/list', shown: '.banner-swiper .van-swipe-item img' },
-  { hash: '/pages/search/goods?gameId=1', page: 'pages/search/goods', answer: '/openapi/account/list', shown: '.goods-card' },
-  { hash: '/pages/goods/detail?goodsId=1', page: 'pages/goods/detail', answer: '/game/account/query/1', shown: '.base-info' },
+  { hash: '/pages/tabbar/home/index', page: 'pages/tabbar/home/index', answer: '/openapi/advertise/list', shown: '.banner-swiper .van-swipe-item img', picture: '.banner-swiper img' },
+  { hash: '/pages/search/goods?gameId=1', page: 'pages/search/goods', answer: '/openapi/account/list', shown: '.goods-card', picture: '.goods-card .cover-img' },
+  { hash: '/pages/goods/detail?goodsId=1', page: 'pages/goods/detail', answer: '/game/account/query/1', shown: '.base-info', picture: '[aria-label="查看大图"] img' },
 ]
 
 let session: AppSession | undefined
@@ -22,7 +22,7 @@ afterEach(async () => {
 })
 
 describe('first load of a cold-opened page', () => {
-  it.each(COLD)('$page: its answer is asked before its code has arrived, once', async ({ hash, page: path, answer, shown }) => {
+  it.each(COLD)('$page: its answer and main picture are asked before its code has arrived, once', async ({ hash, page: path, answer, shown, picture }) => {
     // the page's code is held back, so an answer asked for by the page itself would come after it
     let codeArrived = 0
     session = await openApp()
@@ -34,12 +34,23 @@ describe('first load of a cold-opened page', () => {
     })
     const page = await context.newPage()
     const asked: number[] = []
-    page.on('request', (r) => r.url().includes('/prod-api/') && apiPath(r).startsWith(answer) && asked.push(Date.now()))
+    const fetched: { url: string; at: number }[] = []
+    page.on('request', (r) => {
+      fetched.push({ url: r.url(), at: Date.now() })
+      if (r.url().includes('/prod-api/') && apiPath(r).startsWith(answer)) asked.push(Date.now())
+    })
     await page.goto(`/#${hash}`)
     await visibleLayer(page).locator(shown).first().waitFor()
     expect(codeArrived).toBeGreaterThan(0)
     expect(asked).toHaveLength(1)
     expect(asked[0]).toBeLessThan(codeArrived)
+    // the main picture travels with its answer, and the page draws it from that one download
+    const main = visibleLayer(page).locator(picture).first()
+    await expect.poll(() => main.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const src = await main.evaluate((img: HTMLImageElement) => img.currentSrc)
+    const downloads = fetched.filter((f) => f.url === src)
+    expect(downloads).toHaveLength(1)
+    expect(downloads[0]!.at).toBeLessThan(codeArrived)
     const preloaded = await page.$$eval('link[rel=modulepreload]', (ls) => ls.map((l) => l.getAttribute('href')))
     expect(preloaded).toContain(`./${chunkOf(path)}`)
     // only the opened page's code: the others' are left for when they open

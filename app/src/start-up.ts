@@ -1,13 +1,15 @@
 import { askEarly, BANNERS_KEY, firstResultsPage, listingKey, resultsKey } from './api/early-answers'
 import { GameApi } from './api/game-api'
 import { HomeApi } from './api/home-api'
+import { coverOf } from './model/game-account'
 import { numericId } from './model/page-query'
 import { parsePageUrl } from './platform/navigation'
 import type { useAppStore } from './store'
 
 /** Starts fetching the page's largest picture as soon as its address is known, before the page that draws it is up. */
-function fetchPictureEarly(src: string | undefined): void {
-  if (!src) return
+function fetchPictureEarly(src: unknown): void {
+  // an answer of the wrong shape is the page's to report; here it only means no early picture
+  if (typeof src !== 'string' || !/^(https?:\/\/|\/)/.test(src)) return
   const picture = new Image()
   picture.fetchPriority = 'high'
   picture.src = src
@@ -27,10 +29,20 @@ export function askFirstAnswers(url: string | undefined): void {
     })
   } else if (path === 'pages/search/goods') {
     const gameId = numericId(query.gameId)
-    if (gameId !== undefined) askEarly(resultsKey(firstResultsPage(gameId)), () => GameApi.getGameAccountListById(firstResultsPage(gameId)))
+    if (gameId === undefined) return
+    askEarly(resultsKey(firstResultsPage(gameId)), async () => {
+      const results = await GameApi.getGameAccountListById(firstResultsPage(gameId))
+      fetchPictureEarly(results.rows[0]?.accountCoverImg)
+      return results
+    })
   } else if (path === 'pages/goods/detail') {
     const goodsId = numericId(query.goodsId)
-    if (goodsId !== undefined) askEarly(listingKey(goodsId), () => GameApi.getGameAccountDetail(goodsId))
+    if (goodsId === undefined) return
+    askEarly(listingKey(goodsId), async () => {
+      const listing = await GameApi.getGameAccountDetail(goodsId)
+      fetchPictureEarly(coverOf(listing))
+      return listing
+    })
   }
 }
 
