@@ -26,7 +26,7 @@ async function axeViolations(page: Page): Promise<Violation[]> {
 
 describe('accessibility', () => {
   it.each([
-    ['/pages/tabbar/home/index', '.banner-swiper .van-swipe-item'],
+    ['/pages/tabbar/home/index', '.banner-swiper .slide'],
     ['/pages/search/goods?gameId=1', '.goods-card'],
     ['/pages/goods/detail?goodsId=1', '.cover img'],
     ['/pages/login/index', '.van-tab'],

@@ -87,7 +87,7 @@ const lookup = (text: string) => async (page: Page) => {
 }
 
 const PAGES: PageCase[] = [
-  { name: 'home', hash: '/pages/tabbar/home/index', data: '.banner-swiper .van-swipe-item >> nth=0, .hot-game .lj-game-avatar >> nth=0, .recommend .goods-item >> nth=0' },
+  { name: 'home', hash: '/pages/tabbar/home/index', data: '.banner-swiper .slide >> nth=0, .hot-game .lj-game-avatar >> nth=0, .recommend .goods-item >> nth=0' },
   { name: 'buy tab', hash: '/pages/tabbar/buy/index', data: '.search-game-hot .lj-game-avatar >> nth=0' },
   { name: 'message tab', hash: '/pages/tabbar/message/index', data: '[data-list="system"] .message-card >> nth=0' },
   { name: 'results', hash: '/pages/search/goods?gameId=1', data: '.goods-card >> nth=0' },

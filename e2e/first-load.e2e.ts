@@ -10,7 +10,7 @@ const manifest = readManifest('dist')
 const chunkOf = (page: string) => manifest[`src/${page}.vue`]!.file
 
 const COLD = [
-  { hash: '/pages/tabbar/home/index', page: 'pages/tabbar/home/index', answer: '/openapi/advertise/list', shown: '.banner-swiper .van-swipe-item img', picture: '.banner-swiper img' },
+  { hash: '/pages/tabbar/home/index', page: 'pages/tabbar/home/index', answer: '/openapi/advertise/list', shown: '.banner-swiper .slide img', picture: '.banner-swiper img' },
   { hash: '/pages/search/goods?gameId=1', page: 'pages/search/goods', answer: '/openapi/account/list', shown: '.goods-card', picture: '.goods-card .cover-img' },
   { hash: '/pages/goods/detail?goodsId=1', page: 'pages/goods/detail', answer: '/game/account/query/1', shown: '.base-info', picture: '[aria-label="查看大图"] img' },
 ]

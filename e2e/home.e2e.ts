@@ -83,7 +83,7 @@ describe('home tab', () => {
     const [banners, report, hot] = await Promise.all([api('/openapi/advertise/list'), api('/openapi/report/yesterday_trade'), api('/openapi/game/hot')])
     const h = home(page)
 
-    await expect.poll(() => h.locator('.banner-swiper .van-swipe-item').count()).toBe(banners.rows.length)
+    await expect.poll(() => h.locator('.banner-swiper .slide').count()).toBe(banners.rows.length)
     expect(await h.locator('.entries .entry').allInnerTexts()).toEqual(['昨日战报', '客服验证', '玩转澜鲸', '追回案例', '查黑账号'])
     expect(await h.locator('.grid .tile').count()).toBe(5)
 
@@ -239,11 +239,11 @@ describe('home tab against staged answers', () => {
       '/static/images/icons/logo-small.png',
       '/static/images/icons/logo-small.png',
     ])
-    await home(page).locator('.banner-swiper .van-swipe-item').first().click()
+    await home(page).locator('.banner-swiper .slide').first().click()
     await page.waitForTimeout(300)
     expect(await topPage(page)).toBe(HOME)
 
-    await home(page).locator('.banner-swiper .van-swipe-item').nth(1).click({ force: true })
+    await home(page).locator('.banner-swiper .slide').nth(1).click({ force: true })
     await waitForPage(page, 'pages/webview/index')
     await expect.poll(() => visibleLayer(page).locator('iframe').getAttribute('src')).toBe('https://activity.example/a?x=1&y=2')
   })

@@ -11,7 +11,7 @@ describe('network loss', () => {
     const s = await app.open('/pages/tabbar/home/index')
     const { page } = s
     const sections = {
-      banner: layer(page).locator('.banner-swiper .van-swipe-item'),
+      banner: layer(page).locator('.banner-swiper .slide'),
       games: layer(page).locator('.hot-game .lj-game-avatar'),
       listings: layer(page).locator('.recommend .goods-item'),
     }

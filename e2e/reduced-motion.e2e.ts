@@ -13,9 +13,9 @@ describe('reduced motion', () => {
     const { page } = s
     const layer = visibleLayer(page)
     await layer.locator('.yesterday-report .track').waitFor()
-    await expect.poll(() => layer.locator('.banner-swiper .van-swipe-item').count()).toBeGreaterThan(1)
+    await expect.poll(() => layer.locator('.banner-swiper .slide').count()).toBeGreaterThan(1)
     const ticker = () => layer.locator('.yesterday-report .track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
-    const slide = () => layer.locator('.banner-swiper .van-swipe__track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
+    const slide = () => layer.locator('.banner-swiper .track').evaluate((el) => el.scrollLeft)
     const before = [await ticker(), await slide()]
     await page.waitForTimeout(4600)
     const after = [await ticker(), await slide()]

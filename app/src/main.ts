@@ -20,20 +20,25 @@ restoreStores()
 // signed in as the user is, the opened page's first answer travels while its code loads
 const firstUrl = initialUrl()
 askFirstAnswers(firstUrl)
-app.mount('#app')
+// The app is drawn in a task of its own: evaluating the code and drawing the first page in one would be one
+// long task on a cheap phone, holding up the first tap.
+setTimeout(start)
 
-// History follows the stack from the first page on, so an early back press is caught.
-// Framed inside the app's own web view it stays out: frames share the top page's history.
-if (!isFramed()) startHistorySync()
-void openInitial(firstUrl).then(() => {
-  requestAnimationFrame(() => {
-    const splash = document.getElementById('splash')
-    splash?.classList.add('gone')
-    setTimeout(() => splash?.remove(), 300)
+function start(): void {
+  app.mount('#app')
+  // History follows the stack from the first page on, so an early back press is caught.
+  // Framed inside the app's own web view it stays out: frames share the top page's history.
+  if (!isFramed()) startHistorySync()
+  void openInitial(firstUrl).then(() => {
+    requestAnimationFrame(() => {
+      const splash = document.getElementById('splash')
+      splash?.classList.add('gone')
+      setTimeout(() => splash?.remove(), 300)
+    })
+    registerServiceWorker()
+    // what the first screen does not need waits until it has painted and the line is quiet
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500))
+    idle(() => preloadFeedback())
+    idle(() => void startUpChecks(useAppStore()), { timeout: 3000 })
   })
-  registerServiceWorker()
-  // what the first screen does not need waits until it has painted and the line is quiet
-  const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500))
-  idle(() => preloadFeedback())
-  idle(() => void startUpChecks(useAppStore()), { timeout: 3000 })
-})
+}
