@@ -7,7 +7,11 @@ let server: RunningServer | undefined
 /** Builds the client once and starts one shared backend for the browser tests. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!process.env.E2E_SKIP_BUILD) {
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+    // the build users get: under the test runner NODE_ENV is "test", which would give Vue's development build
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    })
   }
   server = await startServer()
   project.provide('baseURL', server.baseURL)

@@ -86,6 +86,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(fastifyStatic, {
     root: files.root,
     prefix: `${FILES_URL_PREFIX}/`,
+    // the seed's drawn pictures have .br/.gz beside them; a picture without them is sent as it is
+    preCompressed: true,
     // checked on the decoded path and again on the file found, so no spelling of a contract's address gets past it
     allowedPath: (pathName) => PUBLIC_FOLDERS.some((folder) => pathName.toLowerCase().startsWith(`/${folder}/`)),
     // served files are only ever what their bytes say they are

@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 
 export const FILES_URL_PREFIX = '/prod-api/files'
 
@@ -24,7 +25,13 @@ export class FileStore {
   write(folder: FileFolder, name: string, content: string | Buffer): string {
     const dir = path.join(this.root, folder)
     fs.mkdirSync(dir, { recursive: true })
-    fs.writeFileSync(path.join(dir, name), content)
+    const file = path.join(dir, name)
+    fs.writeFileSync(file, content)
+    // drawn pictures are text: kept compressed beside themselves, they travel at a fraction of their size
+    if (folder === 'seed' && name.endsWith('.svg')) {
+      fs.writeFileSync(`${file}.br`, brotliCompressSync(content))
+      fs.writeFileSync(`${file}.gz`, gzipSync(content))
+    }
     return `${FILES_URL_PREFIX}/${folder}/${name}`
   }
 

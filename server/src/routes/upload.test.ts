@@ -1,5 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import { brotliDecompressSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing/harness.ts'
 import { imageExtension, UPLOAD_LIMIT_BYTES } from './upload.ts'
@@ -49,6 +50,19 @@ describe('image upload', () => {
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.rawPayload.equals(bytes)).toBe(true)
+  })
+
+  it('serves the seed\'s drawn pictures compressed to a browser that takes it, and as they are otherwise', async () => {
+    const url = '/prod-api/files/seed/qrcode-1.svg'
+    const plain = await server.app.inject({ url })
+    const packed = await server.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } })
+    expect(plain.statusCode).toBe(200)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toMatch(/^<svg/)
+    expect(packed.headers['content-encoding']).toBe('br')
+    expect(packed.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(brotliDecompressSync(packed.rawPayload).toString()).toBe(plain.body)
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2)
   })
 
   it('takes the kind from the bytes, not from the name the client gives', async () => {
