@@ -119,17 +119,27 @@ export function useApp(): AppUnderTest {
 /** A finger on the touch screen, driven through the browser's input pipeline (hit testing, real TouchEvents). */
 export async function finger(page: Page, x: number, y: number) {
   const cdp = await page.context().newCDPSession(page)
+  /** the events' own time (s) once a move is given a pace: a loaded machine then cannot slow the finger down */
+  let clock: number | undefined
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, ...(clock === undefined ? {} : { timestamp: clock }) })
   await touch('touchStart', [{ x, y }])
   return {
-    /** moves horizontally to `to` in steps of `px` (one a frame), as a swipe does; larger steps are a faster finger */
-    async slideTo(to: number, px = 10) {
+    /**
+     * moves horizontally to `to` in steps of `px` (one a frame), as a swipe does; larger steps are a faster finger.
+     * With `frameMs` each step is stamped that long after the one before, whatever the machine's pace.
+     */
+    async slideTo(to: number, px = 10, frameMs?: number) {
+      if (frameMs !== undefined) clock ??= Date.now() / 1000
       for (const step = Math.sign(to - x); x !== to; ) {
         x = Math.abs(to - x) < px ? to : x + px * step
+        if (frameMs !== undefined) clock! += frameMs / 1000
         await touch('touchMove', [{ x, y }])
       }
     },
-    lift: () => touch('touchEnd', []),
+    lift: () => {
+      if (clock !== undefined) clock += 0.016
+      return touch('touchEnd', [])
+    },
   }
 }

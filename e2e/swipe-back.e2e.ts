@@ -56,8 +56,8 @@ describe('swipe-back', () => {
     expect(await layerStyle(app, UPPER)).toBeNull()
 
     const flick = await finger(app.page, 4, 420)
-    // about a pixel a millisecond: the browser hands on one move a frame
-    await flick.slideTo(94, 30)
+    // about two pixels a millisecond, one move a frame, stamped so a busy machine cannot slow it
+    await flick.slideTo(94, 30, 16)
     await flick.lift()
     await waitForPage(app.page, 'pages/tabbar/home/index')
     expect(await hash(app)).toBe('#/pages/tabbar/home/index')
