@@ -102,9 +102,11 @@ export function useApp(): AppUnderTest {
       current = await openApp(prepare ? '' : hash)
       if (prepare) {
         await prepare(current.page)
-        if (hash) await current.page.goto(`/#${hash}`)
         current.apiRequests.length = 0
-        await current.page.reload()
+        // a fresh load of the page under test with the routes in place; a hash change and a reload would race
+        // the app's own history steps (a typed tab address steps back an entry) and could reload the one before
+        await current.page.goto('about:blank')
+        await current.page.goto(hash ? `/#${hash}` : '/')
       }
       if (hash) await waitForPage(current.page, pathOf(hash))
       return current
