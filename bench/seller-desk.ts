@@ -15,6 +15,7 @@ import { join } from 'node:path'
 import type { Page, Route } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { signIn, startServer } from '../e2e/server'
+import { run } from './scroll-harness'
 
 const CPU_SLOWDOWN = 4
 const POSTER_GOAL_MS = 1000
@@ -145,7 +146,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e)
-  process.exit(1)
-})
+run(main)

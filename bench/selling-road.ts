@@ -18,6 +18,7 @@ import { launchBrowser, phoneContext } from '../e2e/browser'
 import { cameraPhoto } from '../e2e/pictures'
 import { signIn, startServer } from '../e2e/server'
 import { homeFirstLoad, readManifest } from './manifest'
+import { run } from './scroll-harness'
 
 const CPU_SLOWDOWN = 4
 const READY_GOAL_MS = 1500
@@ -198,7 +199,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e)
-  process.exit(1)
-})
+run(main)
