@@ -8,7 +8,11 @@ const layer = (page: Page) => visibleLayer(page)
 
 describe('network loss', () => {
   it('the home tab keeps its sections offline and reloads them once the connection is back', async () => {
-    const s = await app.open('/pages/tabbar/home/index')
+    // a slow phone: the notices' code has not come yet when the connection drops
+    let widgetsReachable = false
+    const s = await app.open('/pages/tabbar/home/index', (page) =>
+      page.route('**/assets/feedback-widgets-*', (r) => (widgetsReachable ? r.continue() : r.abort('internetdisconnected'))),
+    )
     const { page } = s
     const sections = {
       banner: layer(page).locator('.banner-swiper .slide'),
@@ -30,6 +34,7 @@ describe('network loss', () => {
     expect(s.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
 
     const sent = s.apiRequests.length
+    widgetsReachable = true
     await s.context.setOffline(false)
     const askedAgain = (path: string) => s.apiRequests.slice(sent).filter((r) => apiPath(r) === path).length
     await expect.poll(() => askedAgain('/openapi/advertise/list')).toBeGreaterThan(0)
@@ -37,6 +42,11 @@ describe('network loss', () => {
     expect(await counts()).toEqual(before)
     // one change, one re-creation: each section asked once
     expect([askedAgain('/openapi/advertise/list'), askedAgain('/openapi/report/yesterday_trade')]).toEqual([1, 1])
+
+    // the notice that could not be shown before is not lost for good: the next failure is told
+    await s.context.setOffline(true)
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toBe('网络连接失败，请检查网络')
+    expect(s.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
   it('results: a reload that fails offline keeps the cards, and the list loads by itself when the connection is back', async () => {

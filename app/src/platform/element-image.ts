@@ -1,5 +1,6 @@
 import type { Context } from 'modern-screenshot'
 import { getSystemInfo } from './device'
+import { lazyModule } from './lazy-module'
 
 /** Never below 2×, so a poster stays sharp when zoomed on a phone. */
 const MIN_SCALE = 2
@@ -10,7 +11,7 @@ type Library = typeof import('modern-screenshot')
 // library draws again after a pause; Blink draws right the first time.
 const drawsLate = () => /Apple/.test(navigator.vendor) || /Firefox\//.test(navigator.userAgent)
 
-let library: Promise<Library> | undefined
+const library = lazyModule<Library>(() => import('modern-screenshot'))
 // What a poster's boxes and texts are drawn with; copying every computed property of every node would only cost time.
 const DRAWN_PROPERTIES = [
   'display', 'position', 'box-sizing', 'width', 'height', 'min-height', 'aspect-ratio', 'overflow',
@@ -27,8 +28,7 @@ const contexts = new WeakMap<HTMLElement, Promise<Context>>()
 function contextOf(element: HTMLElement): Promise<Context> {
   let context = contexts.get(element)
   if (!context) {
-    library ??= import('modern-screenshot')
-    context = Promise.all([library, getSystemInfo()]).then(([{ createContext }, info]) =>
+    context = Promise.all([library(), getSystemInfo()]).then(([{ createContext }, info]) =>
       createContext(element, {
         scale: Math.max(MIN_SCALE, info.pixelRatio),
         backgroundColor: '#ffffff',
@@ -57,7 +57,7 @@ export function prepareElementImage(element: HTMLElement): void {
 
 /** The view-layer renderer: a laid-out element to a PNG, as a base64 data address. */
 export async function elementToPng(element: HTMLElement): Promise<string> {
-  const [{ domToPng }, context] = await Promise.all([(library ??= import('modern-screenshot')), contextOf(element)])
+  const [{ domToPng }, context] = await Promise.all([library(), contextOf(element)])
   // the element may have grown or shrunk since the last poster
   const box = element.getBoundingClientRect()
   context.width = box.width

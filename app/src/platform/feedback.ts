@@ -1,12 +1,36 @@
 import type { ToastOptions } from 'vant'
+import { lazyModule } from './lazy-module'
+import { logError } from './log'
 
 type Widgets = typeof import('./feedback-widgets')
-let widgets: Promise<Widgets> | undefined
+const widgets = lazyModule<Widgets>(() => import('./feedback-widgets'))
 
-/** The widgets load on first use; calls keep their order because they chain on one promise. */
+/**
+ * The widgets load on first use; calls keep their order because they chain on one promise.
+ * A notice whose widgets cannot be fetched (offline before they ever loaded) is dropped, not
+ * thrown, and the widgets are fetched as soon as the phone is back online, for the next one.
+ */
 function withWidgets(use: (w: Widgets) => void): Promise<void> {
-  widgets ??= import('./feedback-widgets')
-  return widgets.then(use)
+  return widgets()
+    .then(use)
+    .catch((e: unknown) => {
+      logError('feedback', e)
+      fetchWhenOnline()
+    })
+}
+
+let waitingForNetwork = false
+function fetchWhenOnline(): void {
+  if (waitingForNetwork) return
+  waitingForNetwork = true
+  window.addEventListener(
+    'online',
+    () => {
+      waitingForNetwork = false
+      preloadFeedback()
+    },
+    { once: true },
+  )
 }
 
 /** Fetches the widgets while the app is idle, so the first notice is not late. */
@@ -69,11 +93,10 @@ export interface ConfirmOptions {
   showCancel?: boolean
 }
 
-/** Confirmation dialog; resolves true on confirm, false on cancel. */
+/** Confirmation dialog; resolves true on confirm, false on cancel (or when the dialog cannot be fetched). */
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
-  widgets ??= import('./feedback-widgets')
-  const { showConfirmDialog } = await widgets
   try {
+    const { showConfirmDialog } = await widgets()
     await showConfirmDialog({
       title: options.title,
       message: options.content,

@@ -1,4 +1,5 @@
-import { defineAsyncComponent, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
+import { nextTick, ref, shallowRef, watch, type Ref } from 'vue'
+import { lazyPart } from '@/platform/lazy-module'
 import { GameApi } from '@/api/game-api'
 import type { GameAccount } from '@/model/game-account'
 import { logError } from '@/platform/log'
@@ -9,7 +10,7 @@ import { onHide } from '@/platform/navigation'
 export type PosterStatus = '' | 'loading' | 'done'
 
 /** The poster element and its header picture load with the first poster, not with the page. */
-export const AccountPoster = defineAsyncComponent(() => import('./account-poster.vue'))
+export const AccountPoster = lazyPart(() => import('./account-poster.vue'))
 
 /** Resolves with the element once the (lazily drawn) poster has laid it out. */
 function whenSet(element: Ref<HTMLElement | undefined>): Promise<HTMLElement> {

@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { lazyModule, lazyPart } from './lazy-module'
+
+describe('lazyModule', () => {
+  it('fetches once and serves every later use from the same fetch', async () => {
+    const load = vi.fn(async () => ({ value: 1 }))
+    const get = lazyModule(load)
+    const [a, b] = await Promise.all([get(), get()])
+    expect(a).toBe(b)
+    await get()
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('forgets a failed fetch, so the next use tries again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ value: 2 })
+    const get = lazyModule(load)
+    await expect(get()).rejects.toThrow('Failed to fetch')
+    await expect(get()).resolves.toEqual({ value: 2 })
+    await get()
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('lazyPart', () => {
+  const Part = defineComponent({ render: () => h('p', { class: 'part' }, 'loaded') })
+  let online = true
+  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online })
+  // inside a page, as the app shows it; a part that gave up reaches the app's error handler
+  const shown = (lazy: ReturnType<typeof lazyPart>, errors: unknown[] = []) =>
+    mount(defineComponent({ render: () => h('div', [h(lazy)]) }), { global: { config: { errorHandler: (e) => void errors.push(e) } } })
+
+  it('a part whose code failed offline comes once the phone is back online, also in a new instance', async () => {
+    online = false
+    const loader = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Part)
+    const Lazy = lazyPart(loader)
+    const first = shown(Lazy)
+    await flushPromises()
+    expect(first.find('.part').exists()).toBe(false)
+    first.unmount()
+
+    const second = shown(Lazy)
+    await flushPromises()
+    online = true
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(second.find('.part').text()).toBe('loaded')
+    expect(loader).toHaveBeenCalledTimes(2)
+  })
+
+  it('online, a failed fetch is tried again after a pause, and given up after three tries', async () => {
+    vi.useFakeTimers()
+    online = true
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const loader = vi.fn().mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'))
+    const failures: unknown[] = []
+    const view = shown(lazyPart(loader), failures)
+    for (let i = 0; i < 4; i++) {
+      await flushPromises()
+      await vi.runOnlyPendingTimersAsync()
+    }
+    expect(loader).toHaveBeenCalledTimes(4)
+    expect(error.mock.calls.flat().join(' ')).toContain('lazy part')
+    expect(failures).toHaveLength(1)
+    await vi.runOnlyPendingTimersAsync()
+    expect(loader).toHaveBeenCalledTimes(4)
+    view.unmount()
+    vi.useRealTimers()
+    error.mockRestore()
+  })
+})
