@@ -5,9 +5,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readVersion, vantIconFontAsFile } from './build/vant-icon-font.ts'
 import { precompress } from './build/precompress.ts'
+import { inlineFavicon } from './build/inline-favicon.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+/** The app's own modules and the bundler's small runtime they share */
+const OWN_CODE = /app[\\/]src[\\/]|rolldown[\\/]runtime/
 
 export default defineConfig({
   root: 'app',
@@ -26,6 +29,7 @@ export default defineConfig({
     // On-demand Vant: only the widgets a page uses end up in its chunk.
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     preloadEntryPage('src/pages/tabbar/home/index.vue', 'src/pages/search/goods.vue', 'src/pages/goods/detail.vue'),
+    inlineFavicon(here('./app/public/favicon.svg')),
     precompress(),
   ],
   resolve: { alias: { '@': here('./app/src') } },
@@ -36,11 +40,23 @@ export default defineConfig({
     cssCodeSplit: true,
     manifest: true,
     rolldownOptions: {
+      // no page's chunk is imported for its exports by anything but the page table, so their signatures may change
+      preserveEntrySignatures: false,
       output: {
-        // Vant's pieces that most pages share travel together instead of as a dozen tiny requests per page; a widget
-        // fewer than ten pages use (the attribute form's collapse, the image preview...) stays with them, out of the
-        // others' first load; of the counts tried, ten left the home tab, results and listing lightest
-        codeSplitting: { groups: [{ name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: 10 }] },
+        // Fewer, larger files for the first load, each one trip on a slow line: the app's own modules that every start
+        // runs are one file ("core"); Vant's pieces and the app's widgets that most pages share travel in one file
+        // each instead of a dozen tiny requests per page. What fewer than ten pages use (the attribute form's
+        // collapse, the image preview...) stays with them, out of the others' first load; of the counts tried, ten
+        // left the home tab, results and listing lightest.
+        codeSplitting: {
+          groups: [
+            { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: 10 },
+            { name: 'core', test: OWN_CODE, tags: ['$initial'] },
+            { name: 'common', test: OWN_CODE, minShareCount: 10 },
+          ],
+          // a shared piece under about 3 KB compressed is copied into each file that uses it rather than fetched on its own
+          inlineChunks: { maxSize: 8000 },
+        },
       },
     },
   },

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
-type Link = [rel: 'modulepreload' | 'preload', href: string]
+type Link = [rel: 'modulepreload' | 'stylesheet', href: string]
 
 /** The page's chunk, the chunks it imports and their styles, leaving out what index.html names already. */
 function linksOf(page: OutputChunk, byName: Map<string, OutputChunk>, html: string): Link[] {
@@ -20,7 +20,8 @@ function linksOf(page: OutputChunk, byName: Map<string, OutputChunk>, html: stri
   const fresh = (f: string) => !html.includes(f) // the main bundle's own files are there already
   return [
     ...[...files].filter(fresh).map((f): Link => ['modulepreload', `./${f}`]),
-    ...[...css].filter(fresh).map((f): Link => ['preload', `./${f}`]),
+    // a stylesheet link, not a preload: the page's loader then finds it in place instead of asking for it a second time
+    ...[...css].filter(fresh).map((f): Link => ['stylesheet', `./${f}`]),
   ]
 }
 
@@ -51,7 +52,7 @@ export function preloadEntryPage(...pageModules: string[]): Plugin {
         const first = Object.keys(table)[0]
         if (!first) return
         // Only the opened page's files: a shared link to another page would pay for nothing.
-        const script = `(function(){var t=${JSON.stringify(table)};var h=location.hash.replace(/^#\\/?/,'').split(/[?&]/)[0]||${JSON.stringify(first)};(t[h]||[]).forEach(function(x){var l=document.createElement('link');l.rel=x[0];l.href=x[1];if(x[0]==='preload')l.as='style';else l.crossOrigin='';document.head.appendChild(l)})})()`
+        const script = `(function(){var t=${JSON.stringify(table)};var h=location.hash.replace(/^#\\/?/,'').split(/[?&]/)[0]||${JSON.stringify(first)};(t[h]||[]).forEach(function(x){var l=document.createElement('link');l.rel=x[0];l.href=x[1];if(x[0]==='modulepreload')l.crossOrigin='';document.head.appendChild(l)})})()`
         // before the styles: an inline script after a stylesheet waits for it, and the page's files with it
         const at = html.search(/<script type="module"/)
         return at < 0 ? html.replace('</head>', `<script>${script}</script></head>`) : `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`

@@ -70,8 +70,8 @@ describe('settings', () => {
     await layer(page).getByRole('button', { name: '退出登录' }).click()
     await page.locator('.center-popup:visible').getByRole('button', { name: '确定' }).click()
     await waitForPage(page, LOGIN)
-    // the client restarted at sign-in: nothing is left below it to go back to
-    expect(await page.locator('.page-layer').evaluateAll((layers) => layers.map((l) => (l as HTMLElement).dataset.page))).toEqual([LOGIN])
+    // the client restarted at sign-in: nothing is left below it to go back to (the closed pages may still be leaving)
+    await expect.poll(() => page.locator('.page-layer').evaluateAll((layers) => layers.map((l) => (l as HTMLElement).dataset.page))).toEqual([LOGIN])
     expect((await fetch(`${backend.server.baseURL}/prod-api/game/user/info`, { headers: { authorization: `Bearer  ${token}` } })).status).toBe(401)
   })
 })
