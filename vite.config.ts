@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readVersion, vantIconFontAsFile } from './build/vant-icon-font.ts'
 import { precompress } from './build/precompress.ts'
 import { inlineFavicon } from './build/inline-favicon.ts'
+import { inlineBoot } from './build/inline-boot.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
@@ -30,6 +31,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     preloadEntryPage('src/pages/tabbar/home/index.vue', 'src/pages/search/goods.vue', 'src/pages/goods/detail.vue'),
     inlineFavicon(here('./app/public/favicon.svg')),
+    inlineBoot(here('./app/src/boot/boot.ts'), { '@': here('./app/src') }),
     precompress(),
   ],
   resolve: { alias: { '@': here('./app/src') } },

@@ -44,6 +44,8 @@ describe('first load of a cold-opened page', () => {
     expect(codeArrived).toBeGreaterThan(0)
     expect(asked).toHaveLength(1)
     expect(asked[0]).toBeLessThan(codeArrived)
+    // sent by the document's boot script, and taken by the page
+    expect(await page.evaluate(() => 'ljPrefetched' in window && window.ljPrefetched === undefined)).toBe(true)
     // the main picture travels with its answer, and the page draws it from that one download
     const main = visibleLayer(page).locator(picture).first()
     await expect.poll(() => main.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)

@@ -1,48 +1,26 @@
 import { askEarly, BANNERS_KEY, firstResultsPage, listingKey, resultsKey } from './api/early-answers'
 import { GameApi } from './api/game-api'
 import { HomeApi } from './api/home-api'
-import { coverOf } from './model/game-account'
 import { numericId } from './model/page-query'
 import { parsePageUrl } from './platform/navigation'
 import type { useAppStore } from './store'
 
-/** Starts fetching the page's largest picture as soon as its address is known, before the page that draws it is up. */
-function fetchPictureEarly(src: unknown): void {
-  // an answer of the wrong shape is the page's to report; here it only means no early picture
-  if (typeof src !== 'string' || !/^(https?:\/\/|\/)/.test(src)) return
-  const picture = new Image()
-  picture.fetchPriority = 'high'
-  picture.src = src
-}
-
 /**
- * Boot step: the pages people open cold ask for their first answer here, in parallel
- * with their code, and take it when they load. No page in the address is the home tab.
+ * The pages people open cold ask for their first answer here, in parallel with their
+ * code, and take it when they load; the request itself is usually under way already,
+ * sent with the document by the boot script (boot/boot.ts), picture included.
+ * No page in the address is the home tab.
  */
 export function askFirstAnswers(url: string | undefined): void {
   const { path, query } = parsePageUrl(url ?? '')
   if (path === '' || path === 'pages/tabbar/home/index') {
-    askEarly(BANNERS_KEY, async () => {
-      const banners = await HomeApi.getAdvertiseList()
-      fetchPictureEarly(banners.rows[0]?.imgUrl)
-      return banners
-    })
+    askEarly(BANNERS_KEY, () => HomeApi.getAdvertiseList())
   } else if (path === 'pages/search/goods') {
     const gameId = numericId(query.gameId)
-    if (gameId === undefined) return
-    askEarly(resultsKey(firstResultsPage(gameId)), async () => {
-      const results = await GameApi.getGameAccountListById(firstResultsPage(gameId))
-      fetchPictureEarly(results.rows[0]?.accountCoverImg)
-      return results
-    })
+    if (gameId !== undefined) askEarly(resultsKey(firstResultsPage(gameId)), () => GameApi.getGameAccountListById(firstResultsPage(gameId)))
   } else if (path === 'pages/goods/detail') {
     const goodsId = numericId(query.goodsId)
-    if (goodsId === undefined) return
-    askEarly(listingKey(goodsId), async () => {
-      const listing = await GameApi.getGameAccountDetail(goodsId)
-      fetchPictureEarly(coverOf(listing))
-      return listing
-    })
+    if (goodsId !== undefined) askEarly(listingKey(goodsId), () => GameApi.getGameAccountDetail(goodsId))
   }
 }
 

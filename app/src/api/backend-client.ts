@@ -6,6 +6,7 @@ import { SUCCESS_CODE, UNAUTHORIZED_CODE, type Envelope } from '@/model/wire'
 import { authorizationHeader } from './auth'
 import { BackendError, FAILURE_TEXT } from './backend-error'
 import { GameApiPath } from './game-api-path'
+import { takePrefetched } from './prefetched'
 import { signInRequired } from './sign-in-required'
 
 export type Query = Record<string, string | number | boolean | undefined | null>
@@ -63,21 +64,27 @@ function isUserAction(method: string, path: string): boolean {
   return method !== 'GET' || GET_ACTIONS.some((p) => path.startsWith(`${p}/`) || path === p)
 }
 
+/** A response already under way, given up on when the request times out. */
+function untilAborted(response: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true })
+    response.then(resolve, reject)
+  })
+}
+
 async function request<T>(method: string, path: string, shape: Shape, body?: unknown, query?: Query): Promise<T> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
   const authorization = authorizationHeader()
   const headers: Record<string, string> = { Authorization: authorization }
   if (body !== undefined) headers['Content-Type'] = 'application/json'
+  const url = apiRoot + path + queryString(query)
+  const text = body === undefined ? undefined : JSON.stringify(body)
   try {
     let response: Response
     try {
-      response = await fetch(apiRoot + path + queryString(query), {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: controller.signal,
-      })
+      const sent = takePrefetched(method, url, text, authorization)
+      response = await (sent ? untilAborted(sent, controller.signal) : fetch(url, { method, headers, body: text, signal: controller.signal }))
     } catch (e) {
       if (controller.signal.aborted) throw new BackendError('timeout', FAILURE_TEXT.timeout)
       throw new BackendError('network', FAILURE_TEXT.network)

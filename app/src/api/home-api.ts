@@ -3,15 +3,16 @@ import type { Page } from '@/model/wire'
 import { Answer } from '@/model/answer-shape'
 import { BackendClient } from './backend-client'
 import { GameApiPath } from './game-api-path'
+import { HomeApiPath } from './home-api-path'
 
 /** The home tab's content. */
 export class HomeApi {
   static getAdvertiseList(): Promise<Page<Banner>> {
-    return BackendClient.get('/openapi/advertise/list', undefined, Answer.page)
+    return BackendClient.get(HomeApiPath.AdvertiseList, undefined, Answer.page)
   }
 
   static getYesterdayReportList(): Promise<Page<ReportLine>> {
-    return BackendClient.get('/openapi/report/yesterday_trade', undefined, Answer.page)
+    return BackendClient.get(HomeApiPath.YesterdayTrade, undefined, Answer.page)
   }
 
   static getHotList(): Promise<Page<HotGame>> {

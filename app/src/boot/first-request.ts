@@ -1,0 +1,44 @@
+import { firstResultsPage } from '@/api/early-answers'
+import { GameApiPath } from '@/api/game-api-path'
+import { HomeApiPath } from '@/api/home-api-path'
+import { buildListingSearchBody } from '@/model/search-request'
+import { numericId } from '@/model/page-query'
+import { parsePageUrl } from '@/platform/navigation/url'
+
+/** The first backend request of a page opened cold, as the backend client itself would send it. */
+export interface FirstRequest {
+  method: 'GET' | 'POST'
+  path: string
+  body?: string
+  /** the page's main picture in the answer's envelope, if it names one */
+  pictureOf(envelope: unknown): unknown
+}
+
+const field = (value: unknown, key: string): unknown => (value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined)
+const firstRow = (envelope: unknown): unknown => {
+  const rows = field(envelope, 'rows')
+  return Array.isArray(rows) ? rows[0] : undefined
+}
+
+/**
+ * The pages people open cold: the home tab (an address without a page), and the results and
+ * listing pages that shared links lead to. Any other address has no first request here.
+ */
+export function firstRequestOf(address: string): FirstRequest | undefined {
+  const { path, query } = parsePageUrl(address)
+  if (path === '' || path === 'pages/tabbar/home/index') {
+    return { method: 'GET', path: HomeApiPath.AdvertiseList, pictureOf: (e) => field(firstRow(e), 'imgUrl') }
+  }
+  if (path === 'pages/search/goods') {
+    const gameId = numericId(query.gameId)
+    if (gameId === undefined) return undefined
+    const body = JSON.stringify(buildListingSearchBody(firstResultsPage(gameId)))
+    return { method: 'POST', path: GameApiPath.GameAccountList, body, pictureOf: (e) => field(firstRow(e), 'accountCoverImg') }
+  }
+  if (path === 'pages/goods/detail') {
+    const goodsId = numericId(query.goodsId)
+    if (goodsId === undefined) return undefined
+    return { method: 'GET', path: `${GameApiPath.GameAccountDetail}/${goodsId}`, pictureOf: (e) => field(field(e, 'data'), 'accountCoverImg') }
+  }
+  return undefined
+}
