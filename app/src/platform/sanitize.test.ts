@@ -35,3 +35,21 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toContain(alt)
   })
 })
+
+describe('headings of rich text', () => {
+  const levels = (html: string) => [...html.matchAll(/<h([1-6])/g)].map((m) => Number(m[1]))
+  it.each([
+    ['an article that starts at h3', '<h3>a</h3><p>x</p><h3>b</h3><h4>c</h4>', [2, 2, 3]],
+    ['levels with a hole', '<h2>a</h2><h4>b</h4><h6>c</h6>', [2, 3, 4]],
+    ['a text that uses h1', '<h1>a</h1><h2>b</h2>', [2, 3]],
+    ['all six levels', '<h1>a</h1><h2>b</h2><h3>c</h3><h4>d</h4><h5>e</h5><h6>f</h6>', [2, 3, 4, 5, 6, 6]],
+  ])('%s', (_name, html, expected) => {
+    expect(levels(sanitizeHtml(html))).toEqual(expected)
+  })
+
+  it('keeps what a heading holds and its safe attributes', () => {
+    expect(sanitizeHtml('<h4 id="x" class="t">A <b>bold</b> <a href="javascript:alert(1)">y</a></h4>')).toBe(
+      '<h2 id="x" class="t">A <b>bold</b> <a target="_blank" rel="noopener noreferrer">y</a></h2>',
+    )
+  })
+})
