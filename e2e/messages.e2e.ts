@@ -170,7 +170,8 @@ describe('message detail', () => {
   it('renders the message HTML from the backend, asking for the id as a number', async () => {
     const session = await app.open(`/${DETAIL}?id=2`)
     const { page } = session
-    await expect.poll(() => visibleLayer(page).locator('.lj-parse h3').innerText()).toBe('账号安全提醒')
+    // the backend's h3, right under the page's title, reads as the page's second level
+    await expect.poll(() => visibleLayer(page).locator('.lj-parse h2').innerText()).toBe('账号安全提醒')
     expect(session.apiRequests.map(apiPath)).toContain('/openapi/message/detail/2')
   })
 

@@ -1,3 +1,5 @@
+import { ref, type Ref } from 'vue'
+
 /** System information as the pages read it. */
 export interface SystemInfo {
   statusBarHeight: number
@@ -54,4 +56,23 @@ export function isFramed(): boolean {
 /** The phone asks for less motion: tickers and carousels stand still. */
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+}
+
+/**
+ * A screen under 340 CSS px: in practice a phone showing its largest text, which zooms
+ * the page. Rows that put a picture beside words stack them instead.
+ */
+const NARROW_SCREEN = '(max-width: 339px)'
+let narrow: Ref<boolean> | undefined
+
+export function narrowScreen(): Readonly<Ref<boolean>> {
+  if (!narrow) {
+    narrow = ref(false)
+    if (typeof matchMedia === 'function') {
+      const query = matchMedia(NARROW_SCREEN)
+      narrow.value = query.matches
+      query.addEventListener('change', (e) => (narrow!.value = e.matches))
+    }
+  }
+  return narrow
 }

@@ -59,8 +59,10 @@ export function sanitizeHtml(html: string | undefined | null): string {
     ALLOW_DATA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
   })
+  // (no document to build it in: nothing to show)
+  if (!root) return ''
   relevelHeadings(root)
-  const box = root.ownerDocument.createElement('div')
+  const box = document.createElement('div')
   box.append(root)
   return box.innerHTML
 }
