@@ -39,6 +39,7 @@ describe('the largest text', () => {
     ['/pages/tabbar/mine/index', '.mine'],
     ['/pages/goods/detail?goodsId=1', '.base-info'],
     ['/pages/search/goods?gameId=1', '.goods-card'],
+    ['/pages/tabbar/buy/index', '.search-game-hot .lj-game-avatar'],
     ['/pages/group/guarantee', '.contact-card'],
     ['/pages/group/wait', '.contact-card'],
     ['/pages/group/hunter?gameId=1', '.contact-card'],
