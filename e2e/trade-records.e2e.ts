@@ -151,7 +151,8 @@ describe('a trade contract', () => {
     expect(again).toMatch(/^blob:/)
     await card(page, row!.id).getByRole('button', { name: '下载合同' }).tap()
     await expect.poll(() => notice(page).textContent()).toBe(`文件已保存：${saved}`)
-    expect(s.apiRequests).toEqual([])
+    // the contract asked for nothing (the app's own start-up checks may still be on their way)
+    expect([...requestsTo(s, '/platform/account/downloadUrl/'), ...pdfRequests(s).map(apiPath)]).toEqual([])
     await s.context.setOffline(false)
   })
 
