@@ -17,15 +17,12 @@ export function inlineBoot(entry: string, alias: Record<string, string>): Plugin
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        // the same settings the app is built with (API base and the like)
-        const define = Object.fromEntries(
-          Object.entries(config.env).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
-        )
         const { output } = await build({
           input: entry,
           write: false,
           resolve: { alias },
-          transform: { define: { ...define, 'import.meta.env': JSON.stringify(config.env) } },
+          // the same settings the app is built with (API base and the like)
+          transform: { define: { 'import.meta.env': JSON.stringify(config.env) } },
           output: { format: 'iife', minify: true },
           logLevel: 'warn',
         })
