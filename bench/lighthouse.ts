@@ -18,8 +18,8 @@ import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompressSync } from 'node:zlib'
-import { PAGE_TABLE } from '../app/src/page-table'
 import { chromiumPath } from '../e2e/browser'
+import { samplePageUrls } from '../e2e/sample-pages'
 import { startServer } from '../e2e/server'
 
 // These audits error on the trace format of current Chromium and do not count toward the score.
@@ -46,20 +46,6 @@ const CHROME_FLAGS = [
 
 /** The worker would fetch pictures Lighthouse cannot see. */
 const BLOCKED = ['*/sw.js*']
-
-/** A sample value for each page parameter, so that every page opens on real data. */
-const SAMPLE: Record<string, string> = {
-  goodsId: '1',
-  gameId: '1',
-  gameName: '王者荣耀',
-  gameIcon: '',
-  id: '1',
-  status: '1',
-  tag: 'yes',
-  type: 'cover',
-  from: 'buy',
-  url: 'https://example.com/',
-}
 
 interface Run {
   score: number
@@ -127,13 +113,6 @@ function row(label: string, r: Run): string {
   return `${label.padEnd(44)} ${String(r.score).padStart(5)} ${String(r.a11y).padStart(5)} ${(r.lcp / 1000).toFixed(2).padStart(7)} ${String(Math.round(r.tbt)).padStart(7)} ${r.kb.toFixed(0).padStart(8)} ${r.jsKb.toFixed(0).padStart(7)}`
 }
 
-function allPages(): string[] {
-  return PAGE_TABLE.map((p) => {
-    const query = (p.params ?? []).filter((k) => SAMPLE[k] !== undefined).map((k) => `${k}=${encodeURIComponent(SAMPLE[k]!)}`)
-    return `/${p.path}${query.length ? `?${query.join('&')}` : ''}`
-  })
-}
-
 /** Builds the reference page and serves it brotli-compressed, as the app's own server serves the app. */
 async function serveBare(): Promise<{ url: string; stop(): Promise<void> }> {
   const out = mkdtempSync(join(tmpdir(), 'lj-bare-'))
@@ -168,7 +147,7 @@ async function serveBare(): Promise<{ url: string; stop(): Promise<void> }> {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2)
-  const hashes = args.includes('--all') ? allPages() : args.length ? args : ['/pages/tabbar/home/index']
+  const hashes = args.includes('--all') ? samplePageUrls() : args.length ? args : ['/pages/tabbar/home/index']
   const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
   if (!process.env.BENCH_SKIP_BUILD) {
     execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })

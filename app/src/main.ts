@@ -10,9 +10,11 @@ import { registerServiceWorker } from './platform/service-worker'
 import { preloadFeedback } from './platform/feedback'
 import { isFramed } from './platform/device'
 import { watchBrokenImages } from './platform/broken-images'
+import { startKeyboardActivation } from './platform/keyboard-activation'
 
 setPageLoaders(pageLoader)
 watchBrokenImages()
+startKeyboardActivation()
 const app = createApp(AppShell)
 app.use(createStore())
 // Stores first, so a signed-in user is signed in before any page opens.

@@ -1,0 +1,129 @@
+/**
+ * Every page answers a keyboard in a desktop browser: whatever takes a tap can be reached
+ * with Tab and worked with Enter, signed in, on every page of the app.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { waitForPage } from './app'
+import { launchBrowser, phoneContext } from './browser'
+import { samplePageUrls } from './sample-pages'
+import { signIn } from './server'
+
+let browser: Browser
+let token = ''
+beforeAll(async () => {
+  browser = await launchBrowser()
+  token = await signIn(inject('baseURL'))
+})
+afterAll(() => browser.close())
+
+/** Notes every element given a click listener: the page's tap targets, Vue's and Vant's alike. */
+function markTapTargets(): void {
+  const tapped = new WeakSet<EventTarget>()
+  const keyed = new WeakSet<EventTarget>()
+  Object.assign(window, { ljTapped: tapped, ljKeyed: keyed })
+  const add = EventTarget.prototype.addEventListener
+  EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: unknown[]) {
+    if (type === 'click') tapped.add(this)
+    if (type === 'keydown') keyed.add(this)
+    return (add as (...a: unknown[]) => void).call(this, type, ...rest)
+  }
+}
+
+async function openSignedIn(hash: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, inject('baseURL'))
+  await context.addInitScript(markTapTargets)
+  await context.addInitScript((t: string) => localStorage.setItem('lj_token', JSON.stringify(t)), token)
+  const page = await context.newPage()
+  await page.goto(`/#${hash}`)
+  await waitForPage(page, hash.split('?')[0]!.slice(1))
+  await page.waitForLoadState('networkidle')
+  // the sections drawn after the first screen (the recommended tabs, the full filter)
+  await page.waitForTimeout(400)
+  return { context, page }
+}
+
+/**
+ * The tap targets on screen that a keyboard cannot work: not focusable (nor holding a focusable control
+ * that the tap reaches), or focusable but deaf to Enter. A tab of a tab list may be out of the Tab order
+ * when its list's current tab is in it (the arrow keys move between them); disabled controls are no
+ * one's to work.
+ */
+function unreachable(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const { ljTapped: tapped, ljKeyed: keyed } = window as unknown as { ljTapped: WeakSet<Element>; ljKeyed: WeakSet<EventTarget> }
+    const NATIVE = 'a[href], button, input, select, textarea, summary'
+    const ROLES = ['button', 'link', 'checkbox', 'radio', 'switch', 'menuitem', 'option']
+    const focusable = (el: Element) => el instanceof HTMLElement && el.tabIndex >= 0 && (el.hasAttribute('tabindex') || el.matches(NATIVE)) && !el.matches(':disabled')
+    const listens = (el: Element | null): boolean => !!el && (keyed.has(el) || listens(el.parentElement))
+    const worksByKey = (el: HTMLElement) => el.matches(NATIVE) || ROLES.includes(el.getAttribute('role') ?? '') || listens(el)
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`
+    const found = new Set<string>()
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (!tapped.has(el) || !el.checkVisibility({ visibilityProperty: true }) || el.closest('[aria-hidden="true"], [inert]')) continue
+      const box = el.getBoundingClientRect()
+      if (box.width < 1 || box.height < 1 || el.matches(':disabled, [aria-disabled="true"]')) continue
+      if (el.matches('label') || el.closest('label')) continue
+      if (focusable(el)) {
+        if (!worksByKey(el)) found.add(`deaf to Enter: ${name(el)}`)
+        continue
+      }
+      if ([...el.querySelectorAll('*')].some(focusable)) continue
+      if (el.getAttribute('role') === 'tab' && [...(el.closest('[role="tablist"]')?.querySelectorAll('[role="tab"]') ?? [])].some(focusable)) continue
+      found.add(`out of reach: ${name(el)}`)
+    }
+    return [...found]
+  })
+}
+
+describe('keyboard reach', () => {
+  it.concurrent.each(samplePageUrls())('%s: every tap target can be reached and worked by key', async (hash) => {
+    const { context, page } = await openSignedIn(hash)
+    try {
+      expect(await unreachable(page)).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('Enter on a settings row opens its page, Space ticks the agreement box', async () => {
+    const { context, page } = await openSignedIn('/pages/setting/index')
+    try {
+      await page.locator('.van-cell', { hasText: '个人资料管理' }).focus()
+      await page.keyboard.press('Enter')
+      await waitForPage(page, 'pages/setting/personal')
+      await page.goto('/#/pages/login/index')
+      await waitForPage(page, 'pages/login/index')
+      const box = page.locator('.page-layer:visible [role="checkbox"]').first()
+      await box.focus()
+      await page.keyboard.press(' ')
+      await expect.poll(() => box.getAttribute('aria-checked')).toBe('true')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('Tab walks the home tab in order, from the search box to the tab bar, without a stop that is not there', async () => {
+    const { context, page } = await openSignedIn('/pages/tabbar/home/index')
+    try {
+      const stops: string[] = []
+      for (let i = 0; i < 80; i++) {
+        await page.keyboard.press('Tab')
+        const stop = await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null
+          if (!el || el === document.body) return 'body'
+          const box = el.getBoundingClientRect()
+          const shown = el.checkVisibility({ visibilityProperty: true }) && box.width > 0 && box.height > 0
+          return `${shown ? '' : 'HIDDEN '}${el.closest('.tab-bar') ? 'tab-bar' : el.closest('.page-layer') ? 'page' : 'elsewhere'}`
+        })
+        stops.push(stop)
+        if (stop === 'tab-bar' && stops.filter((s) => s === 'tab-bar').length === 5) break
+      }
+      expect(stops.filter((s) => s.startsWith('HIDDEN') || s === 'elsewhere')).toEqual([])
+      expect(stops.filter((s) => s === 'page').length).toBeGreaterThan(10)
+      expect(stops.slice(-5)).toEqual(Array(5).fill('tab-bar'))
+    } finally {
+      await context.close()
+    }
+  })
+})
