@@ -86,6 +86,38 @@ describe('keyboard reach', () => {
     }
   })
 
+  it.concurrent.each([
+    ['/pages/search/goods?gameId=1', '.van-dropdown-menu__item >> nth=0'],
+    ['/pages/search/goods?gameId=1', '.van-dropdown-menu__item >> nth=1'],
+    ['/pages/search/goods?gameId=1', '.van-dropdown-menu__item >> nth=2'],
+    ['/pages/setting/index', '.van-cell >> text=注销账号'],
+    ['/pages/goods/detail?goodsId=1', '.cover'],
+  ])('on %s with %s open, every tap target can be reached and worked by key', async (hash, opener) => {
+    const { context, page } = await openSignedIn(hash)
+    try {
+      await page.locator('.page-layer:visible').last().locator(opener).click()
+      await page.waitForTimeout(500)
+      expect(await unreachable(page)).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('a keyboard opens the order menu of the results and picks an order', async () => {
+    const { context, page } = await openSignedIn('/pages/search/goods?gameId=1')
+    try {
+      const layer = page.locator('.page-layer:visible').last()
+      await layer.locator('.van-dropdown-menu__item').nth(1).focus()
+      await page.keyboard.press('Enter')
+      const option = page.locator('[role="option"]', { hasText: '发布时间' })
+      await option.focus()
+      await page.keyboard.press('Enter')
+      await expect.poll(() => layer.locator('.van-dropdown-menu__item').nth(1).innerText()).toContain('发布时间')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('Enter on a settings row opens its page, Space ticks the agreement box', async () => {
     const { context, page } = await openSignedIn('/pages/setting/index')
     try {
@@ -103,7 +135,7 @@ describe('keyboard reach', () => {
     }
   })
 
-  it('Tab walks the home tab in order, from the search box to the tab bar, without a stop that is not there', async () => {
+  it('Tab walks the home tab in order, from the search box to the tab bar, each stop shown by a ring, no stop that is not there', async () => {
     const { context, page } = await openSignedIn('/pages/tabbar/home/index')
     try {
       const stops: string[] = []
@@ -114,12 +146,14 @@ describe('keyboard reach', () => {
           if (!el || el === document.body) return 'body'
           const box = el.getBoundingClientRect()
           const shown = el.checkVisibility({ visibilityProperty: true }) && box.width > 0 && box.height > 0
-          return `${shown ? '' : 'HIDDEN '}${el.closest('.tab-bar') ? 'tab-bar' : el.closest('.page-layer') ? 'page' : 'elsewhere'}`
+          const ring = getComputedStyle(el)
+          const marked = ring.outlineStyle !== 'none' && parseFloat(ring.outlineWidth) >= 2
+          return `${shown ? '' : 'HIDDEN '}${marked ? '' : 'NO RING '}${el.closest('.tab-bar') ? 'tab-bar' : el.closest('.page-layer') ? 'page' : 'elsewhere'}`
         })
         stops.push(stop)
         if (stop === 'tab-bar' && stops.filter((s) => s === 'tab-bar').length === 5) break
       }
-      expect(stops.filter((s) => s.startsWith('HIDDEN') || s === 'elsewhere')).toEqual([])
+      expect(stops.filter((s) => /HIDDEN|NO RING|elsewhere/.test(s))).toEqual([])
       expect(stops.filter((s) => s === 'page').length).toBeGreaterThan(10)
       expect(stops.slice(-5)).toEqual(Array(5).fill('tab-bar'))
     } finally {
