@@ -187,10 +187,19 @@ describe('saving a QR code', () => {
     return seen
   }
 
-  it('a long press downloads the code into the album (a file in a browser) and says so', async () => {
+  it.each([
+    ['a long press', (page: Page) => longPress(page, '猎人阿杰')],
+    [
+      'Enter on the focused code',
+      async (page: Page) => {
+        await card(page, '猎人阿杰').locator('.qr-code').focus()
+        await page.keyboard.press('Enter')
+      },
+    ],
+  ])('%s downloads the code into the album (a file in a browser) and says so', async (_how, ask) => {
     const session = await openWithRows('/pages/group/hunter?gameId=3', [hunter])
     const download = session.page.waitForEvent('download')
-    await longPress(session.page, '猎人阿杰')
+    await ask(session.page)
     expect((await download).suggestedFilename()).toBe('ok.png')
     await toast(session.page, '保存成功').waitFor()
   })

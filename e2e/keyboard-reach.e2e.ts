@@ -17,14 +17,15 @@ beforeAll(async () => {
 })
 afterAll(() => browser.close())
 
-/** Notes every element given a click listener: the page's tap targets, Vue's and Vant's alike. */
+/** Notes every element that listens for a tap, a press or a touch: the page's tap targets, Vue's and Vant's alike. */
 function markTapTargets(): void {
+  const TAPS = ['click', 'pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown']
   const tapped = new WeakSet<EventTarget>()
   const keyed = new WeakSet<EventTarget>()
   Object.assign(window, { ljTapped: tapped, ljKeyed: keyed })
   const add = EventTarget.prototype.addEventListener
   EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: unknown[]) {
-    if (type === 'click') tapped.add(this)
+    if (TAPS.includes(type)) tapped.add(this)
     if (type === 'keydown') keyed.add(this)
     return (add as (...a: unknown[]) => void).call(this, type, ...rest)
   }
@@ -47,7 +48,9 @@ async function openSignedIn(hash: string): Promise<{ context: BrowserContext; pa
  * The tap targets on screen that a keyboard cannot work: not focusable (nor holding a focusable control
  * that the tap reaches), or focusable but deaf to Enter. A tab of a tab list may be out of the Tab order
  * when its list's current tab is in it (the arrow keys move between them); disabled controls are no
- * one's to work.
+ * one's to work. Gestures with no key of their own: a page's pull-down (a keyboard has the browser's reload)
+ * and the swipe between pictures of the full-screen preview (the pictures are on the page; the preview has
+ * its close mark and Escape).
  */
 function unreachable(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -63,7 +66,7 @@ function unreachable(page: Page): Promise<string[]> {
       if (!tapped.has(el) || !el.checkVisibility({ visibilityProperty: true }) || el.closest('[aria-hidden="true"], [inert]')) continue
       const box = el.getBoundingClientRect()
       if (box.width < 1 || box.height < 1 || el.matches(':disabled, [aria-disabled="true"]')) continue
-      if (el.matches('label') || el.closest('label')) continue
+      if (el.closest('label') || el.matches('.van-pull-refresh__track, .van-image-preview .van-swipe__track, .van-image-preview__swipe-item')) continue
       if (focusable(el)) {
         if (!worksByKey(el)) found.add(`deaf to Enter: ${name(el)}`)
         continue
@@ -98,6 +101,24 @@ describe('keyboard reach', () => {
       await page.locator('.page-layer:visible').last().locator(opener).click()
       await page.waitForTimeout(500)
       expect(await unreachable(page)).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('the picture viewer takes the focus to its close mark, and Escape closes it back to the cover', async () => {
+    const { context, page } = await openSignedIn('/pages/goods/detail?goodsId=1')
+    try {
+      const cover = page.locator('.page-layer:visible').last().locator('.cover')
+      await cover.focus()
+      await page.keyboard.press('Enter')
+      const close = page.locator('.van-image-preview__close-icon')
+      await expect.poll(() => close.evaluate((el) => el === document.activeElement)).toBe(true)
+      expect(await close.getAttribute('aria-label')).toBe('关闭')
+      await page.keyboard.press('Escape')
+      await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
+      expect(await cover.evaluate((el) => el === document.activeElement)).toBe(true)
+      await waitForPage(page, 'pages/goods/detail')
     } finally {
       await context.close()
     }

@@ -79,4 +79,25 @@ describe('swipe row and the page', () => {
     expect(move.defaultPrevented).toBe(false)
     expect(row.emitted('open')).toBeUndefined()
   })
+
+  it('a keyboard opens the row onto its buttons with Delete and closes it with Escape, focus following', async () => {
+    wrapper = mount(LjSwipeAction, {
+      props: { index: 2, options: OPTIONS },
+      slots: { default: () => h('article', { class: 'card', tabindex: 0 }, 'card') },
+      attachTo: document.body,
+    })
+    const card = wrapper.get('.card')
+    ;(card.element as HTMLElement).focus()
+    await card.trigger('keydown', { key: 'Delete' })
+    await new Promise((r) => setTimeout(r))
+    expect(wrapper.emitted('open')).toEqual([[2]])
+    expect(offset(wrapper)).toContain('translate3d(-60px')
+    const button = wrapper.get('.button')
+    expect(button.attributes('tabindex')).toBe('0')
+    expect(document.activeElement).toBe(button.element)
+    await button.trigger('keydown', { key: 'Escape' })
+    expect(wrapper.emitted('close')).toEqual([[2]])
+    expect(offset(wrapper)).toContain('translate3d(0px')
+    expect(document.activeElement).toBe(card.element)
+  })
 })
