@@ -69,6 +69,21 @@ describe("seller's listing page", () => {
     await expect.poll(() => layer(page).locator('.publish-detail .actions').count()).toBe(0)
   })
 
+  it('a desktop keyboard changes the price: Enter opens the popup, the digits and Backspace type, Enter on "确认" sends', async () => {
+    const [online] = await app.desk.rows(1)
+    const s = await open(`goodsId=${online!.id}`)
+    const { page } = s
+    await action(page, '改价').focus()
+    await page.keyboard.press('Enter')
+    const popup = page.locator('.lj-change-price-input-popup')
+    await popup.waitFor()
+    for (const key of ['1', '2', '8', 'Backspace', '6']) await page.keyboard.press(key)
+    await expect.poll(() => popup.locator('.typed').textContent()).toBe('126')
+    await popup.getByRole('button', { name: '确认' }).focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => s.apiRequests.filter((r) => r.method() === 'PUT').map(bodyOf)).toEqual([{ id: online!.id, price: 126, status: 2 }])
+  })
+
   it('delete goes to the mine tab', async () => {
     const [failed] = await app.desk.rows(3)
     const s = await open(`goodsId=${failed!.id}`)

@@ -28,8 +28,27 @@ describe('lj-number-keyboard', () => {
     wrapper = mount(LjNumberKeyboard, { props: { mode: 'card' } })
     await key(wrapper, 7).trigger('pointerdown')
     await key(wrapper, 'X').trigger('pointerdown')
-    await key(wrapper, 7).trigger('click')
+    // the click that follows a tap (detail 1) adds nothing
+    await key(wrapper, 7).trigger('click', { detail: 1 })
     expect(wrapper.emitted('change')).toEqual([[7], ['X']])
+  })
+
+  it('a desktop keyboard works it: Enter on a focused key, typed digits, point and Backspace, not what goes to a text field', async () => {
+    wrapper = mount(LjNumberKeyboard, { attachTo: document.body })
+    // Enter or Space on a focused button is a click with no pointer behind it
+    await key(wrapper, 5).trigger('click', { detail: 0 })
+    await backspace(wrapper).trigger('click', { detail: 0 })
+    const type = (k: string, target: EventTarget = document.body) => target.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }))
+    for (const k of ['1', '.', 'X', 'a', 'Backspace']) type(k)
+    const field = document.body.appendChild(document.createElement('input'))
+    type('9', field)
+    field.remove()
+    expect(wrapper.emitted('change')).toEqual([[5], [1], ['.']])
+    expect(wrapper.emitted('backspace')).toEqual([[1], [1]])
+    wrapper.unmount()
+    wrapper = undefined
+    // gone with its keyboard: no one listens any more
+    expect(type('2')).toBe(true)
   })
 
   it('vibrates on a key and a backspace only when asked to', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { keyboardKeys, reportedKey, shuffled, type KeyValue } from './number-keyboard'
+import { keyboardKeys, reportedKey, shuffled, typedKey, type KeyValue } from './number-keyboard'
 
 const values = (cells: { value: KeyValue }[]) => cells.map((c) => c.value)
 const wide = (cells: { value: KeyValue; wide: boolean }[]) => cells.filter((c) => c.wide).map((c) => c.value)
@@ -53,5 +53,21 @@ describe('reportedKey', () => {
     ['X', false, 'X'],
   ] as [KeyValue, boolean, KeyValue | string][])('%s with point %s reports %s', (key, dot, out) => {
     expect(reportedKey(key, dot)).toStrictEqual(out)
+  })
+})
+
+describe('typedKey', () => {
+  it.each([
+    ['7', 'number', true, 7],
+    ['0', 'number', false, 0],
+    ['.', 'number', true, '.'],
+    // no point key, no point
+    ['.', 'number', false, undefined],
+    ['x', 'card', true, 'X'],
+    ['X', 'number', true, undefined],
+    ['a', 'number', true, undefined],
+    ['Enter', 'number', true, undefined],
+  ] as const)('%j on a %s keyboard (point %s) → %j', (typed, mode, dot, expected) => {
+    expect(typedKey(typed, keyboardKeys(mode, dot, false))).toBe(expected)
   })
 })

@@ -40,3 +40,9 @@ export function reportedKey(value: KeyValue, dotEnabled: boolean): KeyValue | st
   if (value === '.' || value === 'X') return value
   return dotEnabled ? Number(value) : String(value)
 }
+
+/** The key of `keys` that a typed character stands for (a physical keyboard's digits, point and x), if any. */
+export function typedKey(typed: string, keys: readonly KeyCell[]): KeyValue | undefined {
+  const value: KeyValue | undefined = /^[0-9]$/.test(typed) ? Number(typed) : typed === '.' ? '.' : typed === 'x' || typed === 'X' ? 'X' : undefined
+  return keys.some((k) => k.value === value) ? value : undefined
+}
