@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { waitForPage } from './app'
 import { launchBrowser, phoneContext } from './browser'
+import { pngFixture } from './pictures'
 import { samplePageUrls } from './sample-pages'
 import { signIn } from './server'
 
@@ -101,6 +102,20 @@ describe('keyboard reach', () => {
       await page.locator('.page-layer:visible').last().locator(opener).click()
       await page.waitForTimeout(500)
       expect(await unreachable(page)).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('the picture page: an uploaded picture and its delete mark are keyboard controls', async () => {
+    const { context, page } = await openSignedIn('/pages/goods/image-upload?type=cover')
+    try {
+      const layer = page.locator('.page-layer:visible').last()
+      await layer.locator('.van-uploader__input').setInputFiles(pngFixture('cover.png', 40, 30, [200, 80, 40]))
+      await layer.locator('.van-uploader__preview-image').waitFor()
+      await expect.poll(() => layer.locator('.van-uploader__mask').count()).toBe(0)
+      expect(await unreachable(page)).toEqual([])
+      expect(await layer.getByRole('button', { name: '查看图片1' }).count()).toBe(1)
     } finally {
       await context.close()
     }
