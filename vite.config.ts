@@ -8,6 +8,7 @@ import { precompress } from './build/precompress.ts'
 import { inlineFavicon } from './build/inline-favicon.ts'
 import { inlineBoot } from './build/inline-boot.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
+import { inlineEntryCss } from './build/inline-entry-css.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 /** The app's own modules and the bundler's small runtime they share */
@@ -31,6 +32,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     preloadEntryPage('src/pages/tabbar/home/index.vue', 'src/pages/search/goods.vue', 'src/pages/goods/detail.vue'),
     inlineFavicon(here('./app/public/favicon.svg')),
+    inlineEntryCss(),
     inlineBoot(here('./app/src/boot/boot.ts'), { '@': here('./app/src') }),
     precompress(),
   ],

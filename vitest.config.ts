@@ -25,6 +25,8 @@ export default defineConfig({
         resolve: { alias },
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', pool: 'forks' },
       },
+      // the build's own steps
+      { test: { name: 'build', include: ['build/**/*.test.ts'], environment: 'node' } },
     ],
   },
 })

@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest'
 import { readManifest } from '../bench/manifest'
-import { apiPath, openApp, visibleLayer, type AppSession } from './app'
+import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
 
 const manifest = readManifest('dist')
 const chunkOf = (page: string) => manifest[`src/${page}.vue`]!.file
@@ -57,5 +57,38 @@ describe('first load of a cold-opened page', () => {
     expect(preloaded).toContain(`./${chunkOf(path)}`)
     // only the opened page's code: the others' are left for when they open
     for (const other of COLD.filter((c) => c.page !== path)) expect(preloaded).not.toContain(`./${chunkOf(other.page)}`)
+  })
+
+  it('the styles every page needs come with the document: neither the first page nor one opened later asks for them', async () => {
+    session = await openApp()
+    const page = await session.context.newPage()
+    const stylesheets: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'stylesheet') stylesheets.push(new URL(r.url()).pathname)
+    })
+    await page.goto('/#/pages/tabbar/home/index')
+    await visibleLayer(page).locator('.banner-swiper .slide img').first().waitFor()
+    // they style the app: Vant's own variables, the app's frame
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--van-black'))).toBe('#000')
+    expect(await page.locator('.tab-bar').evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
+    for (const [hash, ready] of [
+      ['/pages/search/goods?gameId=1', '.goods-card'],
+      ['/pages/goods/detail?goodsId=1', '.base-info'],
+      ['/pages/setting/index', '.van-cell'],
+    ]) {
+      await page.evaluate((h) => (location.hash = h), `#${hash}`)
+      await waitForPage(page, hash.split('?')[0]!.slice(1))
+      await visibleLayer(page).locator(ready).first().waitFor()
+    }
+    expect(stylesheets.length).toBeGreaterThan(0)
+    expect(stylesheets.filter((p) => /\/(vant|core)-/.test(p))).toEqual([])
+    // a later page's Vant widgets, and the fonts at their addresses
+    const cell = visibleLayer(page).locator('.van-cell').first()
+    expect(await cell.evaluate((el) => getComputedStyle(el).display)).toBe('flex')
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready
+      return [...document.fonts].map((f) => `${f.family} ${f.status}`)
+    })
+    expect(fonts.filter((f) => f.endsWith('error'))).toEqual([])
   })
 })
