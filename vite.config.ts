@@ -43,6 +43,8 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     manifest: true,
+    // every browser the app serves preloads modules itself; where one does not, the files still load, in turn
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // no page's chunk is imported for its exports by anything but the page table, so their signatures may change
       preserveEntrySignatures: false,

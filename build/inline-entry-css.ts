@@ -1,8 +1,11 @@
 import { posix } from 'node:path'
 import type { Plugin } from 'vite'
 
-/** The two files every start loads, in the order their styles apply: Vant's shared widgets, then the app's own frame (groups of vite.config.ts). */
-const ENTRY_CHUNKS = ['vant', 'core']
+/**
+ * The files whose styles go into the document, in the order they apply (groups of vite.config.ts): the two that
+ * every start loads, Vant's shared widgets and the app's own frame, and the small widgets that most pages share.
+ */
+const ENTRY_CHUNKS = ['vant', 'core', 'common']
 const groupOf = (file: string) => ENTRY_CHUNKS.findIndex((name) => new RegExp(`(^|/)${name}-[\\w-]+\\.js$`).test(file))
 
 /** Addresses inside a stylesheet moved into the document: relative ones were relative to the stylesheet's folder. */
