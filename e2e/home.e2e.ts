@@ -114,6 +114,41 @@ describe('home tab', () => {
     expect(session.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
+  it('the sections below the banner ask for their answers and pictures once its picture is shown, never before', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    const pictures: string[] = []
+    const session = await app.open()
+    const { page } = session
+    await page.route('**/prod-api/files/seed/banner-*', async (route) => {
+      await held
+      await route.continue()
+    })
+    page.on('request', (r) => r.resourceType() === 'image' && pictures.push(new URL(r.url()).pathname))
+    await page.goto('about:blank')
+    session.apiRequests.length = 0
+    // the held picture holds the load event too
+    await page.goto('/#/pages/tabbar/home/index', { waitUntil: 'commit' })
+    await home(page).locator('.banner-swiper .slide').first().waitFor()
+    await page.waitForTimeout(800)
+    const early = paths(session.apiRequests)
+    expect(early).toContain('/openapi/advertise/list')
+    expect(early).not.toContain('/openapi/report/yesterday_trade')
+    expect(early).not.toContain('/openapi/game/hot')
+    expect(pictures.filter((p) => p.startsWith('/static/images/tabbar/home/'))).toEqual([])
+    release()
+    await expect.poll(() => paths(session.apiRequests)).toEqual(expect.arrayContaining(['/openapi/report/yesterday_trade', '/openapi/game/hot']))
+    await home(page).locator('.hot-game .lj-game-avatar').first().waitFor()
+  })
+
+  it('with no banner to wait for, the sections load at once', async () => {
+    const session = await app.open('/pages/tabbar/home/index', (page) =>
+      page.route('**/prod-api/openapi/advertise/list', (r) => r.fulfill({ json: { code: 200, rows: [], total: 0 } })),
+    )
+    // well inside the 2.5 s the sections would wait for a picture that never shows
+    await expect.poll(() => paths(session.apiRequests), { timeout: 1500 }).toEqual(expect.arrayContaining(['/openapi/report/yesterday_trade', '/openapi/game/hot']))
+  })
+
   it('pull-down re-creates the five sections, which load again, and ends at once; the header stays', async () => {
     const session = await openHome()
     const { page } = session

@@ -29,3 +29,11 @@ export function useAfterHero(): Ref<boolean> {
   watch(hero, (shown) => shown && setTimeout(() => (after.value = true)), { immediate: true })
   return after
 }
+
+/** Runs `work` once the banner is up: the sections' own answers, like their pictures, leave the line to it first. */
+export function afterHeroShown(work: () => void): void {
+  const hero = useHeroShown()
+  if (hero.value) work()
+  // it is only ever set, never cleared
+  else watch(hero, work, { once: true })
+}
