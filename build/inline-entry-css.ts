@@ -14,8 +14,8 @@ export function rebaseUrls(css: string, folder: string): string {
 }
 
 /**
- * The styles of the files every start loads go into index.html: on a slow line each stylesheet of the
- * first load is one more request before the first paint. They are taken off those files' style lists
+ * The styles of those files go into index.html: on a slow line each stylesheet of the first load is one
+ * more request before the first paint. They are taken off those files' style lists
  * before the page and its loaders are written, so that neither the document nor a page's loader asks
  * for them again (a second copy, after a page's own styles, would also override them).
  */
