@@ -91,4 +91,53 @@ describe('first load of a cold-opened page', () => {
     })
     expect(fonts.filter((f) => f.endsWith('error'))).toEqual([])
   })
+
+  describe('results: the first cover is the page\'s main picture', () => {
+    const COVERS = '**/prod-api/files/seed/cover-*'
+
+    it('the other covers and the compensation badges wait until it is shown, then come', async () => {
+      session = await openApp()
+      const { context } = session
+      let release: () => void = () => undefined
+      const held = new Promise<void>((r) => (release = r))
+      let main: string | undefined
+      const others: string[] = []
+      const page = await context.newPage()
+      await page.route(COVERS, async (route) => {
+        const url = route.request().url()
+        main ??= url // the boot script asks for it first
+        if (url === main) await held
+        else others.push(url)
+        await route.continue()
+      })
+      const badges: string[] = []
+      page.on('request', (r) => r.url().includes('pay-compensation') && badges.push(r.url()))
+      // the held picture holds the load event too
+      await page.goto('/#/pages/search/goods?gameId=1', { waitUntil: 'commit' })
+      await expect.poll(() => visibleLayer(page).locator('.goods-card').count()).toBeGreaterThan(3)
+      await page.waitForTimeout(800)
+      expect(main).toBeDefined()
+      expect(others).toEqual([])
+      expect(badges).toEqual([])
+      release()
+      await expect.poll(() => new Set(others).size).toBeGreaterThanOrEqual(3)
+      await expect.poll(() => visibleLayer(page).locator('.goods-card .cover-img[src]').count()).toBeGreaterThan(3)
+    })
+
+    it('a first result without a cover holds nothing up', async () => {
+      session = await openApp()
+      const { context } = session
+      const page = await context.newPage()
+      await page.route('**/prod-api/openapi/account/list', async (route) => {
+        const answer = (await (await route.fetch()).json()) as { rows: { accountCoverImg?: string }[] }
+        answer.rows[0]!.accountCoverImg = ''
+        await route.fulfill({ json: answer })
+      })
+      const covers: string[] = []
+      page.on('request', (r) => r.url().includes('/files/seed/cover-') && covers.push(r.url()))
+      await page.goto('/#/pages/search/goods?gameId=1')
+      // well inside the 2.5 s they would wait for a main picture that never shows
+      await expect.poll(() => covers.length, { timeout: 1500 }).toBeGreaterThanOrEqual(3)
+    })
+  })
 })

@@ -1,11 +1,12 @@
 import { inject, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue'
 
 /**
- * The banner is the home tab's main picture. The secondary pictures (entries,
- * tiles, ticker strip) wait until it is shown, so on a slow line they do not
- * take its bandwidth; they never wait longer than HERO_WAIT_MS.
+ * A page's main picture (the home tab's banner, the first result's cover). The secondary
+ * pictures and answers of the page wait until it is shown, so on a slow line they do not
+ * take its bandwidth; they never wait longer than HERO_WAIT_MS. Outside a page that
+ * provides one, there is nothing to wait for.
  */
-const HERO_SHOWN: InjectionKey<Ref<boolean>> = Symbol('home-hero-shown')
+const HERO_SHOWN: InjectionKey<Ref<boolean>> = Symbol('hero-shown')
 const HERO_WAIT_MS = 2500
 
 export function provideHero(): Ref<boolean> {
@@ -20,8 +21,8 @@ export function useHeroShown(): Ref<boolean> {
 }
 
 /**
- * True one task after the banner is up: a heavy section drawn then does not join the
- * entries and tiles in one long task that would hold up a tap.
+ * True one task after the main picture is up: a heavy section drawn then does not join
+ * the others in one long task that would hold up a tap.
  */
 export function useAfterHero(): Ref<boolean> {
   const hero = useHeroShown()
@@ -30,7 +31,7 @@ export function useAfterHero(): Ref<boolean> {
   return after
 }
 
-/** Runs `work` once the banner is up: the sections' own answers, like their pictures, leave the line to it first. */
+/** Runs `work` once the main picture is up: the sections' own answers, like their pictures, leave the line to it first. */
 export function afterHeroShown(work: () => void): void {
   const hero = useHeroShown()
   if (hero.value) work()
