@@ -2,7 +2,7 @@
  * Every page answers a keyboard in a desktop browser: whatever takes a tap can be reached
  * with Tab and worked with Enter, signed in, on every page of the app.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { waitForPage } from './app'
 import { launchBrowser, phoneContext } from './browser'
@@ -32,17 +32,22 @@ function markTapTargets(): void {
   }
 }
 
-async function openSignedIn(hash: string): Promise<{ context: BrowserContext; page: Page }> {
+/** Runs `check` on `hash` opened cold in a context of its own, signed in, and closes the context after it. */
+async function onPage(hash: string, check: (page: Page) => Promise<void>): Promise<void> {
   const context = await phoneContext(browser, inject('baseURL'))
-  await context.addInitScript(markTapTargets)
-  await context.addInitScript((t: string) => localStorage.setItem('lj_token', JSON.stringify(t)), token)
-  const page = await context.newPage()
-  await page.goto(`/#${hash}`)
-  await waitForPage(page, hash.split('?')[0]!.slice(1))
-  await page.waitForLoadState('networkidle')
-  // the sections drawn after the first screen (the recommended tabs, the full filter)
-  await page.waitForTimeout(400)
-  return { context, page }
+  try {
+    await context.addInitScript(markTapTargets)
+    await context.addInitScript((t: string) => localStorage.setItem('lj_token', JSON.stringify(t)), token)
+    const page = await context.newPage()
+    await page.goto(`/#${hash}`)
+    await waitForPage(page, hash.split('?')[0]!.slice(1))
+    await page.waitForLoadState('networkidle')
+    // the sections drawn after the first screen (the recommended tabs, the full filter)
+    await page.waitForTimeout(400)
+    await check(page)
+  } finally {
+    await context.close()
+  }
 }
 
 /**
@@ -82,12 +87,9 @@ function unreachable(page: Page): Promise<string[]> {
 
 describe('keyboard reach', () => {
   it.concurrent.each(samplePageUrls())('%s: every tap target can be reached and worked by key', async (hash) => {
-    const { context, page } = await openSignedIn(hash)
-    try {
+    await onPage(hash, async (page) => {
       expect(await unreachable(page)).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it.concurrent.each([
@@ -97,33 +99,26 @@ describe('keyboard reach', () => {
     ['/pages/setting/index', '.van-cell >> text=注销账号'],
     ['/pages/goods/detail?goodsId=1', '.cover'],
   ])('on %s with %s open, every tap target can be reached and worked by key', async (hash, opener) => {
-    const { context, page } = await openSignedIn(hash)
-    try {
+    await onPage(hash, async (page) => {
       await page.locator('.page-layer:visible').last().locator(opener).click()
       await page.waitForTimeout(500)
       expect(await unreachable(page)).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('the picture page: an uploaded picture and its delete mark are keyboard controls', async () => {
-    const { context, page } = await openSignedIn('/pages/goods/image-upload?type=cover')
-    try {
+    await onPage('/pages/goods/image-upload?type=cover', async (page) => {
       const layer = page.locator('.page-layer:visible').last()
       await layer.locator('.van-uploader__input').setInputFiles(pngFixture('cover.png', 40, 30, [200, 80, 40]))
       await layer.locator('.van-uploader__preview-image').waitFor()
       await expect.poll(() => layer.locator('.van-uploader__mask').count()).toBe(0)
       expect(await unreachable(page)).toEqual([])
       expect(await layer.getByRole('button', { name: '查看图片1' }).count()).toBe(1)
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('the picture viewer takes the focus to its close mark, and Escape closes it back to the cover', async () => {
-    const { context, page } = await openSignedIn('/pages/goods/detail?goodsId=1')
-    try {
+    await onPage('/pages/goods/detail?goodsId=1', async (page) => {
       const cover = page.locator('.page-layer:visible').last().locator('.cover')
       await cover.focus()
       await page.keyboard.press('Enter')
@@ -134,14 +129,11 @@ describe('keyboard reach', () => {
       await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
       expect(await cover.evaluate((el) => el === document.activeElement)).toBe(true)
       await waitForPage(page, 'pages/goods/detail')
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('a keyboard opens the order menu of the results and picks an order', async () => {
-    const { context, page } = await openSignedIn('/pages/search/goods?gameId=1')
-    try {
+    await onPage('/pages/search/goods?gameId=1', async (page) => {
       const layer = page.locator('.page-layer:visible').last()
       await layer.locator('.van-dropdown-menu__item').nth(1).focus()
       await page.keyboard.press('Enter')
@@ -149,14 +141,11 @@ describe('keyboard reach', () => {
       await option.focus()
       await page.keyboard.press('Enter')
       await expect.poll(() => layer.locator('.van-dropdown-menu__item').nth(1).innerText()).toContain('发布时间')
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('Enter on a settings row opens its page, Space ticks the agreement box', async () => {
-    const { context, page } = await openSignedIn('/pages/setting/index')
-    try {
+    await onPage('/pages/setting/index', async (page) => {
       await page.locator('.van-cell', { hasText: '个人资料管理' }).focus()
       await page.keyboard.press('Enter')
       await waitForPage(page, 'pages/setting/personal')
@@ -166,14 +155,11 @@ describe('keyboard reach', () => {
       await box.focus()
       await page.keyboard.press(' ')
       await expect.poll(() => box.getAttribute('aria-checked')).toBe('true')
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('Tab walks the home tab in order, from the search box to the tab bar, each stop shown by a ring, no stop that is not there', async () => {
-    const { context, page } = await openSignedIn('/pages/tabbar/home/index')
-    try {
+    await onPage('/pages/tabbar/home/index', async (page) => {
       const stops: string[] = []
       for (let i = 0; i < 80; i++) {
         await page.keyboard.press('Tab')
@@ -192,8 +178,6 @@ describe('keyboard reach', () => {
       expect(stops.filter((s) => /HIDDEN|NO RING|elsewhere/.test(s))).toEqual([])
       expect(stops.filter((s) => s === 'page').length).toBeGreaterThan(10)
       expect(stops.slice(-5)).toEqual(Array(5).fill('tab-bar'))
-    } finally {
-      await context.close()
-    }
+    })
   })
 })
