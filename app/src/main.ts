@@ -16,15 +16,19 @@ setPageLoaders(pageLoader)
 watchBrokenImages()
 startKeyboardActivation()
 const app = createApp(AppShell)
-app.use(createStore())
-// Stores first, so a signed-in user is signed in before any page opens.
-restoreStores()
-// signed in as the user is, the opened page's first answer travels while its code loads
 const firstUrl = initialUrl()
-askFirstAnswers(firstUrl)
-// The app is drawn in a task of its own: evaluating the code and drawing the first page in one would be one
-// long task on a cheap phone, holding up the first tap.
-setTimeout(start)
+// Evaluating the code, restoring the stores and drawing the first page each take a task of their own: in
+// one they would be one long task on a cheap phone, holding up the first tap.
+setTimeout(prepare)
+
+function prepare(): void {
+  app.use(createStore())
+  // Stores first, so a signed-in user is signed in before any page opens.
+  restoreStores()
+  // signed in as the user is, the opened page's first answer travels while its code loads
+  askFirstAnswers(firstUrl)
+  setTimeout(start)
+}
 
 function start(): void {
   app.mount('#app')

@@ -3,6 +3,8 @@
  * still on its way. The page takes each once; a reload or a retry asks afresh, and an
  * answer nobody took soon is dropped, so it is never shown stale.
  */
+import { nextTask } from '@/platform/scheduling'
+
 const KEEP_MS = 10_000
 const early = new Map<string, { answer: Promise<unknown>; at: number }>()
 
@@ -16,7 +18,10 @@ export function askEarly<T>(key: string, ask: () => Promise<T>): void {
 export function takeEarly<T>(key: string, ask: () => Promise<T>): Promise<T> {
   const kept = early.get(key)
   early.delete(key)
-  return kept && Date.now() - kept.at < KEEP_MS ? (kept.answer as Promise<T>) : ask()
+  if (!kept || Date.now() - kept.at >= KEEP_MS) return ask()
+  // An answer already here would be drawn in the task that builds the page, as one long task; it is
+  // handed over in a task of its own, as one from the line would be.
+  return (kept.answer as Promise<T>).finally(nextTask)
 }
 
 export const BANNERS_KEY = 'banners'

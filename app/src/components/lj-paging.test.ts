@@ -20,13 +20,23 @@ const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => 
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
-async function mountList(fetch: (p: number) => Promise<number[]>) {
+function mountHost(fetch: (p: number) => Promise<number[]>) {
   const Host = defineComponent(() => () =>
     h(LjPaging as never, { fetch, pageSize: 3 }, { default: ({ rows }: { rows: number[] }) => rows.map((r) => h('i', { class: 'row' }, String(r))) }),
   )
   wrapper = mount(Host, { global: { plugins: [Vant] } })
-  await flushPromises()
-  return wrapper
+}
+async function mountList(fetch: (p: number) => Promise<number[]>) {
+  mountHost(fetch)
+  await settle()
+}
+const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+/** Answers in, drawn, and the list's look for its end done, as often as one load leads to the next. */
+async function settle() {
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await painted()
+  }
 }
 const shown = () => wrapper!.findAll('.row').map((r) => Number(r.text()))
 const paging = () => wrapper!.findComponent(LjPaging as never) as unknown as { vm: { reload(): Promise<void> } }
@@ -42,7 +52,7 @@ describe('lj-paging', () => {
     expect(wrapper!.text()).not.toContain('暂无数据')
     expect(wrapper!.text()).toContain('加载失败，点击重试')
     await wrapper!.find('.lj-load-state').trigger('click')
-    await flushPromises()
+    await settle()
     expect(backend.calls).toEqual([1, 1])
     expect(shown()).toEqual([1, 2])
     expect(wrapper!.text()).not.toContain('加载失败')
@@ -53,12 +63,12 @@ describe('lj-paging', () => {
     await mountList(backend.fetch)
     expect(shown()).toEqual([1, 2, 3, 4])
     await paging().vm.reload()
-    await flushPromises()
+    await settle()
     expect(shown()).toEqual([1, 2, 3, 4])
     const retry = wrapper!.find('.retry-line')
     expect(retry.text()).toBe('加载失败，点击重试')
     await retry.trigger('click')
-    await flushPromises()
+    await settle()
     expect(backend.calls).toEqual([1, 2, 1, 1])
     expect(shown()).toEqual([11, 12])
   })
@@ -71,10 +81,25 @@ describe('lj-paging', () => {
     const footer = wrapper!.find('.van-list__error-text')
     expect(footer.text()).toBe('加载失败，点击重试')
     await footer.trigger('click')
-    await flushPromises()
+    await settle()
     expect(backend.calls).toEqual([1, 2, 2])
     expect(shown()).toEqual([1, 2, 3, 4])
     expect(wrapper!.find('.van-list__error-text').exists()).toBe(false)
+  })
+
+  it('looks for the end of the list only once the new rows are painted', async () => {
+    const backend = script(rowsOf(1, 3), rowsOf(4, 3), [])
+    mountHost(backend.fetch)
+    await flushPromises()
+    expect(shown()).toEqual([1, 2, 3])
+    // drawn but not yet painted: no layout asked for, no next page yet
+    expect(backend.calls).toEqual([1])
+    await painted()
+    await flushPromises()
+    expect(backend.calls).toEqual([1, 2])
+    await settle()
+    expect(backend.calls).toEqual([1, 2, 3])
+    expect(shown()).toEqual(rowsOf(1, 6))
   })
 
   it('keeps only the newest of two overlapping loads', async () => {
