@@ -93,9 +93,9 @@ describe('keyboard reach', () => {
   })
 
   it.concurrent.each([
-    ['/pages/search/goods?gameId=1', '.van-dropdown-menu__item >> nth=0'],
-    ['/pages/search/goods?gameId=1', '.van-dropdown-menu__item >> nth=1'],
-    ['/pages/search/goods?gameId=1', '.van-dropdown-menu__item >> nth=2'],
+    ['/pages/search/goods?gameId=1', '.lj-drop-menu .title >> nth=0'],
+    ['/pages/search/goods?gameId=1', '.lj-drop-menu .title >> nth=1'],
+    ['/pages/search/goods?gameId=1', '.lj-drop-menu .title >> nth=2'],
     ['/pages/setting/index', '.van-cell >> text=注销账号'],
     ['/pages/goods/detail?goodsId=1', '.cover'],
   ])('on %s with %s open, every tap target can be reached and worked by key', async (hash, opener) => {
@@ -135,12 +135,12 @@ describe('keyboard reach', () => {
   it('a keyboard opens the order menu of the results and picks an order', async () => {
     await onPage('/pages/search/goods?gameId=1', async (page) => {
       const layer = page.locator('.page-layer:visible').last()
-      await layer.locator('.van-dropdown-menu__item').nth(1).focus()
+      await layer.locator('.lj-drop-menu .title').nth(1).focus()
       await page.keyboard.press('Enter')
       const option = page.locator('[role="option"]', { hasText: '发布时间' })
       await option.focus()
       await page.keyboard.press('Enter')
-      await expect.poll(() => layer.locator('.van-dropdown-menu__item').nth(1).innerText()).toContain('发布时间')
+      await expect.poll(() => layer.locator('.lj-drop-menu .title').nth(1).innerText()).toContain('发布时间')
     })
   })
 

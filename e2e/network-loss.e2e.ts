@@ -57,8 +57,8 @@ describe('network loss', () => {
     const firstTitle = await cards.first().innerText()
 
     await s.context.setOffline(true)
-    await layer(page).locator('.van-dropdown-menu__title', { hasText: '综合排序' }).click()
-    await page.locator('.van-dropdown-item__content:visible').getByText('价格（升序）', { exact: true }).click()
+    await layer(page).locator('.lj-drop-menu .title', { hasText: '综合排序' }).click()
+    await page.locator('.lj-drop-menu .panel:visible').getByText('价格（升序）', { exact: true }).click()
     await expect.poll(() => layer(page).locator('.retry-line').count()).toBe(1)
     expect(await cards.first().innerText()).toBe(firstTitle)
     expect(await layer(page).innerText()).not.toContain('暂无数据')
@@ -96,7 +96,7 @@ describe('pull-down brings back what failed', () => {
     await expect.poll(() => filters.locator('.lj-load-state.failed').count()).toBe(1)
     expect(await filters.locator('.van-loading').count()).toBe(0)
     await layer(page).getByText('全部筛选', { exact: true }).tap()
-    await expect.poll(() => page.locator('.van-dropdown-item__content:visible').count()).toBe(0)
+    await expect.poll(() => page.locator('.lj-drop-menu .panel:visible').count()).toBe(0)
     await page.unroute('**/prod-api/openapi/attr/searchAttrList/**')
 
     const list = (await cards.first().boundingBox())!

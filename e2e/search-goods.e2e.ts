@@ -57,15 +57,15 @@ async function goTo(page: Page, hash: string): Promise<void> {
 
 // the menus by their fixed titles; once a choice is confirmed a title shows the choice instead
 const MENU_AT: Record<string, number> = { 游戏区服: 0, 综合排序: 1, 全部筛选: 2 }
-const menuTitle = (page: Page, title: string) => layer(page).locator('.van-dropdown-menu__title').nth(MENU_AT[title]!)
+const menuTitle = (page: Page, title: string) => layer(page).locator('.lj-drop-menu .title').nth(MENU_AT[title]!)
 
 async function openMenu(page: Page, title: string): Promise<void> {
   await menuTitle(page, title).click()
-  await expect.poll(() => page.locator('.van-dropdown-item__content:visible').count()).toBe(1)
+  await expect.poll(() => page.locator('.lj-drop-menu .panel:visible').count()).toBe(1)
 }
 
-const menu = (page: Page) => page.locator('.van-dropdown-item__content:visible')
-const menuClosed = (page: Page) => expect.poll(() => page.locator('.van-dropdown-item__content:visible').count()).toBe(0)
+const menu = (page: Page) => page.locator('.lj-drop-menu .panel:visible')
+const menuClosed = (page: Page) => expect.poll(() => page.locator('.lj-drop-menu .panel:visible').count()).toBe(0)
 
 const FIRST_PAGE = { gameId: 1, pageNum: 1, pageSize: 10, keyword: [], ascWord: '', descWord: '' }
 
@@ -82,7 +82,7 @@ describe('listing results', () => {
     expect(s.apiRequests.map(apiPath)).toContain('/openapi/region/list/1/0?pageNum=1&pageSize=10')
     // the full filter is built after the first screen, yet its attributes load with the page, no menu opened
     await expect.poll(() => s.apiRequests.map(apiPath)).toContain('/openapi/attr/searchAttrList/1')
-    expect(await s.page.locator('.van-dropdown-item__content:visible').count()).toBe(0)
+    expect(await s.page.locator('.lj-drop-menu .panel:visible').count()).toBe(0)
 
     const card = layer(s.page).locator('.goods-card').first()
     await expect.poll(() => card.count()).toBe(1)
@@ -165,6 +165,13 @@ describe('listing results', () => {
     // the chosen option stays marked between openings
     await openMenu(s.page, '综合排序')
     expect(await menu(s.page).locator('.option.active').textContent()).toContain('综合排序')
+    // the phone's back closes the open menu and stays on the page; a tap on the shade closes it too
+    await s.page.goBack()
+    await menuClosed(s.page)
+    await waitForPage(s.page, RESULTS)
+    await openMenu(s.page, '游戏区服')
+    await s.page.locator('.lj-drop-menu .shade').click({ position: { x: 20, y: 700 } })
+    await menuClosed(s.page)
   })
 
   it('the full filter: price, compensation, a searchable range and a plain check box; then "重置" and "确定"', async () => {

@@ -1,6 +1,6 @@
 /**
  * A keyboard works every control, not only the native ones: Vant's clickable cells,
- * checkboxes, dropdown titles and collapse titles, and the app's own role="button" and
+ * checkboxes and collapse titles, and the app's own role="button" and
  * role="link" elements, answer only to taps. Enter works them all; Space works all but
  * links, as in the browser. A control that handles the key itself prevents the default.
  */
