@@ -17,8 +17,8 @@ watchBrokenImages()
 startKeyboardActivation()
 const app = createApp(AppShell)
 const firstUrl = initialUrl()
-// Evaluating the code, restoring the stores and drawing the first page each take a task of their own: in
-// one they would be one long task on a cheap phone, holding up the first tap.
+// Evaluating the code, restoring the stores, drawing the frame and opening the first page each take a task
+// of their own: in one they would be one long task on a cheap phone, holding up the first tap.
 setTimeout(prepare)
 
 function prepare(): void {
@@ -32,6 +32,10 @@ function prepare(): void {
 
 function start(): void {
   app.mount('#app')
+  setTimeout(openFirstPage)
+}
+
+function openFirstPage(): void {
   // History follows the stack from the first page on, so an early back press is caught.
   // Framed inside the app's own web view it stays out: frames share the top page's history.
   if (!isFramed()) startHistorySync()
