@@ -1,4 +1,4 @@
-/** The largest paint of a cold-opened page is its own content, never the splash screen. */
+/** The largest paint of a cold-opened page is its own content, never the splash screen, and nothing jumps as it loads. */
 import { describe, expect, it } from 'vitest'
 import { useApp, visibleLayer } from './app'
 
@@ -30,5 +30,42 @@ describe('largest paint', () => {
     const last = entries[entries.length - 1]!
     expect(last.tag).toBe('IMG')
     expect(last.url).not.toContain('splash')
+  })
+})
+
+describe('layout shifts', () => {
+  it.each([
+    ['/pages/tabbar/home/index', '.banner-swiper img'],
+    ['/pages/search/goods?gameId=1', '.goods-card img'],
+    ['/pages/goods/detail?goodsId=1', '.base-info'],
+  ])('%s opened cold: nothing on screen moves while its parts come in (layout shifts under 0.005)', async (hash, content) => {
+    // slow answers, so the outlines are painted before what replaces them
+    const { page } = await app.open(hash, (p) =>
+      p.route('**/prod-api/**', async (route) => {
+        await new Promise((r) => setTimeout(r, 300))
+        await route.fallback()
+      }),
+    )
+    await visibleLayer(page).locator(content).first().waitFor()
+    await page.waitForTimeout(1000)
+    const shifts = await page.evaluate(
+      () =>
+        new Promise<{ value: number; moved: string }[]>((resolve) => {
+          new PerformanceObserver((list) =>
+            resolve(
+              list.getEntries().map((e) => {
+                const shift = e as PerformanceEntry & { value: number; sources: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[] }
+                const moved = shift.sources.map((s) => `${(s.node as Element | undefined)?.className} ${s.previousRect.y}→${s.currentRect.y}`)
+                return { value: shift.value, moved: moved.join(', ') }
+              }),
+            ),
+          ).observe({ type: 'layout-shift', buffered: true })
+          // no shift at all: the observer reports nothing
+          setTimeout(() => resolve([]), 500)
+        }),
+    )
+    // a hair is allowed: the home tab's hot games may fill less than the two rows kept for them
+    const total = shifts.reduce((sum, s) => sum + s.value, 0)
+    expect(total, JSON.stringify(shifts)).toBeLessThan(0.005)
   })
 })
