@@ -140,4 +140,24 @@ describe('first load of a cold-opened page', () => {
       await expect.poll(() => covers.length, { timeout: 1500 }).toBeGreaterThanOrEqual(3)
     })
   })
+
+  it('listing: the official groups and the small pictures wait until the cover is shown, then come', async () => {
+    session = await openApp()
+    const page = await session.context.newPage()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/prod-api/files/seed/cover-*', async (route) => {
+      await held
+      await route.continue()
+    })
+    const waiting = ['/qq/list_all', 'pay-compensation', 'outlined-star-black', 'double-arrow-bottom-red']
+    const asked: string[] = []
+    page.on('request', (r) => waiting.some((w) => r.url().includes(w)) && asked.push(waiting.find((w) => r.url().includes(w))!))
+    await page.goto('/#/pages/goods/detail?goodsId=1', { waitUntil: 'commit' })
+    await visibleLayer(page).locator('.base-info .title').waitFor()
+    await page.waitForTimeout(800)
+    expect(asked).toEqual([])
+    release()
+    await expect.poll(() => new Set(asked).size).toBe(waiting.length)
+  })
 })

@@ -1,4 +1,5 @@
 import { inject, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue'
+import { afterNextPaint } from '@/platform/scheduling'
 
 /**
  * A page's main picture (the home tab's banner, the first result's cover). The secondary
@@ -18,6 +19,15 @@ export function provideHero(): Ref<boolean> {
 
 export function useHeroShown(): Ref<boolean> {
   return inject(HERO_SHOWN, ref(true))
+}
+
+/**
+ * For the main picture's load (or error) event: it counts as shown once the browser has painted it. A
+ * picture already loaded (the boot fetched it) loads before the page around it is painted.
+ */
+export function useShowHero(): () => void {
+  const hero = useHeroShown()
+  return () => afterNextPaint(() => (hero.value = true))
 }
 
 /**
