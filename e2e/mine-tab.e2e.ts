@@ -65,7 +65,7 @@ describe('mine tab', () => {
     expect(await box.locator('.photo').getAttribute('src')).toBe('/static/images/icons/logo-small.png')
     expect(await box.locator('.real-verify-fixed').textContent()).toContain('未实名认证')
     expect(await counters(page)).toEqual(['0', '0', '0'])
-    await expect.poll(() => layer(page).locator('.mine-seller .van-empty').count()).toBe(1)
+    await expect.poll(() => layer(page).locator('.mine-seller .lj-empty').count()).toBe(1)
     // no notice for the refused background reads
     expect(await notice(page).count()).toBe(0)
 

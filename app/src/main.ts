@@ -7,7 +7,7 @@ import { initialUrl, startHistorySync } from './platform/navigation/history'
 import { createStore, restoreStores, useAppStore } from './store'
 import { askFirstAnswers, startUpChecks } from './start-up'
 import { registerServiceWorker } from './platform/service-worker'
-import { preloadFeedback } from './platform/feedback'
+import { preloadFeedbackSoon } from './platform/feedback'
 import { isFramed } from './platform/device'
 import { watchBrokenImages } from './platform/broken-images'
 import { startKeyboardActivation } from './platform/keyboard-activation'
@@ -47,8 +47,8 @@ function openFirstPage(): void {
     })
     registerServiceWorker()
     // what the first screen does not need waits until it has painted and the line is quiet
+    preloadFeedbackSoon()
     const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500))
-    idle(() => preloadFeedback())
     idle(() => void startUpChecks(useAppStore()), { timeout: 3000 })
   })
 }

@@ -33,9 +33,26 @@ function fetchWhenOnline(): void {
   )
 }
 
-/** Fetches the widgets while the app is idle, so the first notice is not late. */
+/** Fetches the widgets ahead of the first notice, so it is not late. */
 export function preloadFeedback(): void {
   void withWidgets(() => {})
+}
+
+const PRELOAD_AFTER_MS = 4000
+/**
+ * The first screen shows no notice: the widgets come at the first touch or key (a notice follows what the
+ * user does), else a few seconds on, so on a slow line they do not take it from the first screen's own
+ * answers and pictures.
+ */
+export function preloadFeedbackSoon(): void {
+  const events = ['pointerdown', 'keydown'] as const
+  const timer = setTimeout(now, PRELOAD_AFTER_MS)
+  function now(): void {
+    clearTimeout(timer)
+    events.forEach((e) => window.removeEventListener(e, now, true))
+    preloadFeedback()
+  }
+  events.forEach((e) => window.addEventListener(e, now, { capture: true, passive: true }))
 }
 
 export type NoticeIcon = 'none' | 'success' | 'error' | 'loading'
