@@ -4,12 +4,15 @@ import { useApp, visibleLayer } from './app'
 
 const app = useApp()
 
+/** the pages people open cold, each with its own content that marks it drawn */
+const FIRST_PAGES = [
+  ['/pages/tabbar/home/index', '.banner-swiper img'],
+  ['/pages/search/goods?gameId=1', '.goods-card img'],
+  ['/pages/goods/detail?goodsId=1', '.base-info'],
+]
+
 describe('largest paint', () => {
-  it.each([
-    ['/pages/tabbar/home/index', '.banner-swiper img'],
-    ['/pages/search/goods?gameId=1', '.goods-card img'],
-    ['/pages/goods/detail?goodsId=1', '.base-info'],
-  ])('%s paints its content as the largest thing, not the splash', async (hash, content) => {
+  it.each(FIRST_PAGES)('%s paints its content as the largest thing, not the splash', async (hash, content) => {
     const { page } = await app.open(hash)
     await visibleLayer(page).locator(content).first().waitFor()
     await page.waitForTimeout(500)
@@ -34,11 +37,7 @@ describe('largest paint', () => {
 })
 
 describe('layout shifts', () => {
-  it.each([
-    ['/pages/tabbar/home/index', '.banner-swiper img'],
-    ['/pages/search/goods?gameId=1', '.goods-card img'],
-    ['/pages/goods/detail?goodsId=1', '.base-info'],
-  ])('%s opened cold: nothing on screen moves while its parts come in (layout shifts under 0.005)', async (hash, content) => {
+  it.each(FIRST_PAGES)('%s opened cold: nothing on screen moves while its parts come in (layout shifts under 0.005)', async (hash, content) => {
     // slow answers, so the outlines are painted before what replaces them
     const { page } = await app.open(hash, (p) =>
       p.route('**/prod-api/**', async (route) => {
