@@ -9,6 +9,7 @@ import { inlineFavicon } from './build/inline-favicon.ts'
 import { inlineBoot } from './build/inline-boot.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
 import { inlineEntryCss } from './build/inline-entry-css.ts'
+import { chunkImportRetry } from './build/chunk-import-retry.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 /** The app's own modules and the bundler's small runtime they share */
@@ -34,6 +35,7 @@ export default defineConfig({
     inlineFavicon(here('./app/public/favicon.svg')),
     inlineEntryCss(),
     inlineBoot(here('./app/src/boot/boot.ts'), { '@': here('./app/src') }),
+    chunkImportRetry(),
     precompress(),
   ],
   resolve: { alias: { '@': here('./app/src') } },

@@ -1,3 +1,4 @@
+import './platform/chunk-import'
 import { createApp } from 'vue'
 import './styles/base.css'
 import AppShell from './platform/navigation/app-shell.vue'
