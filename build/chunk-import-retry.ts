@@ -17,9 +17,13 @@ export function chunkImportRetry(): Plugin {
   return {
     name: 'lj-chunk-import-retry',
     apply: 'build',
-    renderChunk(code) {
-      const routed = routeChunkImports(code)
-      return routed === code ? null : { code: routed, map: null }
+    enforce: 'post',
+    // after the bundler has listed each import's styles and files to preload, which it finds by these very imports
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') file.code = routeChunkImports(file.code)
+      },
     },
   }
 }

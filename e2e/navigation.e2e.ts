@@ -108,7 +108,7 @@ describe('on a broken network', () => {
     app = await openApp('/pages/goods/detail?goodsId=12')
     await waitForPage(app.page, 'pages/goods/detail')
     let broken = true
-    await app.page.route(`**/${chunkOf('pages/tabbar/home/index')}`, (r) => (broken ? r.abort('internetdisconnected') : r.continue()))
+    await app.page.route(`**/${chunkOf('pages/tabbar/home/index')}*`, (r) => (broken ? r.abort('internetdisconnected') : r.continue()))
     await app.page.goBack()
     await waitForPage(app.page, 'pages/tabbar/home/index')
     const retry = visibleLayer(app.page).getByRole('button', { name: '页面加载失败，点击重试' })

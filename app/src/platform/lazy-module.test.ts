@@ -21,6 +21,17 @@ describe('lazyModule', () => {
     await get()
     expect(load).toHaveBeenCalledTimes(2)
   })
+
+  it('offline, fails without asking (some engines would remember the failure for the visit), and asks once online', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const load = vi.fn(async () => ({ value: 3 }))
+    const get = lazyModule(load)
+    await expect(get()).rejects.toThrow('offline')
+    expect(load).not.toHaveBeenCalled()
+    onLine.mockReturnValue(true)
+    await expect(get()).resolves.toEqual({ value: 3 })
+    onLine.mockRestore()
+  })
 })
 
 describe('lazyPart', () => {
@@ -31,13 +42,14 @@ describe('lazyPart', () => {
   const shown = (lazy: ReturnType<typeof lazyPart>, errors: unknown[] = []) =>
     mount(defineComponent({ render: () => h('div', [h(lazy)]) }), { global: { config: { errorHandler: (e) => void errors.push(e) } } })
 
-  it('a part whose code failed offline comes once the phone is back online, also in a new instance', async () => {
+  it('offline, a part does not ask for its code; it comes once the phone is back online, also in a new instance', async () => {
     online = false
-    const loader = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Part)
+    const loader = vi.fn().mockResolvedValue(Part)
     const Lazy = lazyPart(loader)
     const first = shown(Lazy)
     await flushPromises()
     expect(first.find('.part').exists()).toBe(false)
+    expect(loader).not.toHaveBeenCalled()
     first.unmount()
 
     const second = shown(Lazy)
@@ -46,7 +58,7 @@ describe('lazyPart', () => {
     window.dispatchEvent(new Event('online'))
     await flushPromises()
     expect(second.find('.part').text()).toBe('loaded')
-    expect(loader).toHaveBeenCalledTimes(2)
+    expect(loader).toHaveBeenCalledTimes(1)
   })
 
   it('online, a failed fetch is tried again after a pause, and given up after three tries', async () => {
