@@ -17,9 +17,13 @@ export function chunkImportRetry(): Plugin {
   return {
     name: 'lj-chunk-import-retry',
     apply: 'build',
-    renderChunk(code) {
-      const routed = routeChunkImports(code)
-      return routed === code ? null : { code: routed, map: null }
+    // after the bundler has written each import's preload list (its CSS among it), which it finds by the
+    // import() calls themselves: rewritten earlier, a lazily loaded page would come without its styles
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = routeChunkImports(chunk.code)
+      },
     },
   }
 }
