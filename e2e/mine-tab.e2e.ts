@@ -135,7 +135,7 @@ describe('mine tab', () => {
     expect(s.apiRequests.filter((r) => r.method() === 'PUT').map((r) => JSON.parse(r.postData()!).price)).toEqual([1888])
   })
 
-  it('"一键展示账号": a real PNG of the poster, saved as a file; the tab bar hides while it shows', async () => {
+  it('"一键展示账号": a real PNG of the poster, saved as a file; the tab bar hides while it shows, and nothing of the tab is seen over it', async () => {
     const s = await openMine()
     const { page } = s
     const row = layer(page).locator('.sell-goods-item').first()
@@ -145,8 +145,6 @@ describe('mine tab', () => {
     const image = page.locator('.poster-preview img')
     await image.waitFor()
     expect(await tabBarShown(page)).toBe(false)
-    // the settings button neither, nor anything else of the tab
-    expect(await pagesShow(page)).toBe(false)
     const png = await image.evaluate(async (img: HTMLImageElement) => {
       await img.decode()
       const c = document.createElement('canvas')
@@ -164,6 +162,8 @@ describe('mine tab', () => {
     expect(png.width).toBe(Math.round(390 * 0.8 * 3))
     expect(png.height).toBeGreaterThan(1500)
     expect(png.colours).toBeGreaterThan(50)
+    // nothing of the tab shows over or through the preview, its settings button included (the image is decoded by now)
+    expect(await pagesShow(page)).toBe(false)
 
     const download = page.waitForEvent('download')
     await page.locator('.poster-bar').getByRole('button', { name: '保存相册' }).tap()
