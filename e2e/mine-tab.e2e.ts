@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { apiPath, waitForPage } from './app'
-import { layer, notice, pullDown, requestsTo, useSellerDesk, signInOnPage, typePrice } from './seller-desk'
+import { layer, notice, pagesShow, pullDown, requestsTo, useSellerDesk, signInOnPage, typePrice } from './seller-desk'
 
 const MINE = 'pages/tabbar/mine/index'
 const LOGIN = 'pages/login/index'
+const LISTING = 'pages/goods/publish-detail'
 const app = useSellerDesk()
 
 const openMine = (signedIn = true) => app.open(MINE, '', signedIn ? undefined : null)
@@ -57,28 +58,66 @@ describe('mine tab', () => {
     expect(await layer(page).locator('.mine-dashboard').evaluate((el) => (el as HTMLElement & { seen?: boolean }).seen ?? false)).toBe(false)
   })
 
-  it('signed out: logo, "登录/注册", "未实名认证", counters at 0; an entry opens the sign-in page, which returns here', async () => {
+  it('signed out: logo, "登录/注册", "未实名认证", counters at 0, "我的在卖" offers sign-in; an entry opens the sign-in page, and once signed in everything loads again', async () => {
     const s = await openMine(false)
     const { page } = s
     const box = layer(page).locator('.info-box')
+    const seller = layer(page).locator('.mine-seller')
     await expect.poll(() => box.locator('.name').textContent()).toBe('登录/注册')
     expect(await box.locator('.photo').getAttribute('src')).toBe('/static/images/icons/logo-small.png')
     expect(await box.locator('.real-verify-fixed').textContent()).toContain('未实名认证')
     expect(await counters(page)).toEqual(['0', '0', '0'])
-    await expect.poll(() => layer(page).locator('.mine-seller .lj-empty').count()).toBe(1)
+    const offer = seller.getByRole('button', { name: '登录后查看我的在卖' })
+    await offer.waitFor()
+    // a refusal for want of sign-in is no failure to retry
+    expect(await seller.textContent()).not.toContain('加载失败')
     // no notice for the refused background reads
     expect(await notice(page).count()).toBe(0)
 
-    await layer(page).locator('.mine-business .cell', { hasText: '我发布的' }).tap()
-    await waitForPage(page, LOGIN)
-    await page.goBack()
-    await waitForPage(page, MINE)
+    for (const way of [layer(page).locator('.mine-business .cell', { hasText: '我发布的' }), offer]) {
+      await way.tap()
+      await waitForPage(page, LOGIN)
+      await page.goBack()
+      await waitForPage(page, MINE)
+    }
     await box.locator('.name').tap()
     await waitForPage(page, LOGIN)
     await signInOnPage(page)
     await waitForPage(page, MINE)
     await expect.poll(() => box.locator('.name').textContent()).toBe('澜鲸玩家')
     await expect.poll(() => counters(page)).toEqual(await countsOf())
+    await expect.poll(() => seller.locator('.sell-goods-item').count()).toBe((await app.desk.rows(1)).length)
+    expect(await seller.textContent()).not.toMatch(/登录后查看|加载失败/)
+  })
+
+  it('the header is a bar of its own: what scrolls under it does not show round the settings button', async () => {
+    const { page } = await openMine()
+    await layer(page).locator('.sell-goods-item').first().waitFor()
+    const header = (await layer(page).locator('.header-title .fixed').boundingBox())!
+    // the right edge is left out: the page's scrollbar passes there
+    const clip = { x: 0, y: 0, width: header.width - 8, height: header.y + header.height }
+    // the start's splash is taken as faded
+    const shot = () => page.screenshot({ clip, animations: 'disabled' })
+    const still = await shot()
+    const body = layer(page).locator('.page-body')
+    expect(await body.evaluate((el) => (el.scrollBy(0, 150), el.scrollTop))).toBe(150)
+    expect((await shot()).equals(still)).toBe(true)
+    await layer(page).getByRole('button', { name: '设置' }).tap()
+    await waitForPage(page, 'pages/setting/index')
+  })
+
+  it('"我的在卖": a tap on the card outside its buttons (cover, texts, edge) opens the listing, once', async () => {
+    const { page } = await openMine()
+    const card = layer(page).locator('.sell-goods-item').first()
+    await card.waitFor()
+    const [first] = await app.desk.rows(1)
+    for (const spot of [card.locator('.cover img'), card.locator('.title'), card]) {
+      await spot.tap({ position: { x: 2, y: 2 } })
+      await waitForPage(page, LISTING)
+      expect(new URL(page.url()).hash).toBe(`#/${LISTING}?goodsId=${first!.id}`)
+      await page.goBack()
+      await waitForPage(page, MINE)
+    }
   })
 
   it('"我的在卖": price change on the listing loaded afresh, then the list loads again', async () => {
@@ -96,7 +135,7 @@ describe('mine tab', () => {
     expect(s.apiRequests.filter((r) => r.method() === 'PUT').map((r) => JSON.parse(r.postData()!).price)).toEqual([1888])
   })
 
-  it('"一键展示账号": a real PNG of the poster, saved as a file; the tab bar hides while it shows', async () => {
+  it('"一键展示账号": a real PNG of the poster, saved as a file; the tab bar hides while it shows, and nothing of the tab is seen over it', async () => {
     const s = await openMine()
     const { page } = s
     const row = layer(page).locator('.sell-goods-item').first()
@@ -123,6 +162,8 @@ describe('mine tab', () => {
     expect(png.width).toBe(Math.round(390 * 0.8 * 3))
     expect(png.height).toBeGreaterThan(1500)
     expect(png.colours).toBeGreaterThan(50)
+    // nothing of the tab shows over or through the preview, its settings button included (the image is decoded by now)
+    expect(await pagesShow(page)).toBe(false)
 
     const download = page.waitForEvent('download')
     await page.locator('.poster-bar').getByRole('button', { name: '保存相册' }).tap()

@@ -54,6 +54,19 @@ export async function pullDown(page: Page, x: number, y: number, distance = 220)
   await touch('touchEnd', [])
 }
 
+/**
+ * Whether anything of the app's pages shows on screen, over or through what lies above them (a preview):
+ * a shot of the screen with the pages hidden differs. Transitions are taken as ended.
+ */
+export async function pagesShow(page: Page): Promise<boolean> {
+  const shell = page.locator('.app-shell')
+  const shot = await page.screenshot({ animations: 'disabled' })
+  await shell.evaluate((el: HTMLElement) => (el.style.visibility = 'hidden'))
+  const without = await page.screenshot({ animations: 'disabled' })
+  await shell.evaluate((el: HTMLElement) => (el.style.visibility = ''))
+  return !shot.equals(without)
+}
+
 /** Taps the keys of the on-screen keyboard in the open price popup. */
 export async function typePrice(page: Page, keys: string): Promise<void> {
   for (const k of keys) await page.locator(`.lj-change-price-input-popup .key[data-key="${k}"]`).tap()

@@ -9,8 +9,12 @@ import { useUserStore } from '@/store/modules/user'
 export function useSignInGate() {
   const user = useUserStore()
   const signedIn = () => !!user.getToken
-  function open(url: string): void {
-    void navigateTo(signedIn() ? url : SIGN_IN_AND_RETURN)
+  function signIn(): void {
+    void navigateTo(SIGN_IN_AND_RETURN)
   }
-  return { signedIn, open }
+  function open(url: string): void {
+    if (signedIn()) void navigateTo(url)
+    else signIn()
+  }
+  return { signedIn, signIn, open }
 }
