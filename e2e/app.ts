@@ -145,3 +145,29 @@ export async function finger(page: Page, x: number, y: number) {
     },
   }
 }
+
+/**
+ * Resolves once the page has gone `quietMs` without a change to its elements: what is drawn after the first
+ * screen is in. A page that never rests (a clock on it) counts as settled after `atMostMs`.
+ */
+export async function settled(page: Page, quietMs = 400, atMostMs = 5000): Promise<void> {
+  await page.evaluate(
+    ([ms, limit]) =>
+      new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer)
+          timer = setTimeout(done, ms)
+        })
+        let timer = setTimeout(done, ms)
+        const cap = setTimeout(done, limit)
+        function done(): void {
+          clearTimeout(timer)
+          clearTimeout(cap)
+          observer.disconnect()
+          resolve()
+        }
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+      }),
+    [quietMs, atMostMs] as const,
+  )
+}

@@ -15,24 +15,19 @@ describe('largest paint', () => {
   it.each(FIRST_PAGES)('%s paints its content as the largest thing, not the splash', async (hash, content) => {
     const { page } = await app.open(hash)
     await visibleLayer(page).locator(content).first().waitFor()
-    await page.waitForTimeout(500)
-    const entries = await page.evaluate(
-      () =>
-        new Promise<{ url: string; tag: string }[]>((resolve) => {
-          new PerformanceObserver((list) =>
-            resolve(
-              list.getEntries().map((e) => {
-                const lcp = e as PerformanceEntry & { url: string; element: Element | null }
-                return { url: lcp.url, tag: lcp.element?.tagName ?? '' }
-              }),
-            ),
-          ).observe({ type: 'largest-contentful-paint', buffered: true })
-        }),
-    )
-    // the splash's words may paint first; the page's own picture must outgrow them
-    const last = entries[entries.length - 1]!
-    expect(last.tag).toBe('IMG')
-    expect(last.url).not.toContain('splash')
+    const largest = () =>
+      page.evaluate(
+        () =>
+          new Promise<{ url: string; tag: string } | undefined>((resolve) => {
+            new PerformanceObserver((list) => {
+              const lcp = list.getEntries().at(-1) as (PerformanceEntry & { url: string; element: Element | null }) | undefined
+              resolve(lcp && { url: lcp.url, tag: lcp.element?.tagName ?? '' })
+            }).observe({ type: 'largest-contentful-paint', buffered: true })
+          }),
+      )
+    // the splash's words may paint first; the page's own picture must outgrow them, once it is painted
+    await expect.poll(largest).toMatchObject({ tag: 'IMG' })
+    expect((await largest())!.url).not.toContain('splash')
   })
 })
 

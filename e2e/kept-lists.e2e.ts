@@ -119,7 +119,8 @@ describe('my history', () => {
       await expect.poll(() => notice(page).textContent()).toBe('清空全部！')
       await expect.poll(() => requestsTo(s, '/game/history/')).toEqual(['DELETE /game/history/no_browse_all', 'GET /game/history/browse?pageNum=1&pageSize=10'])
       await expect.poll(() => layer(page).getByText('暂无数据').count()).toBe(1)
-      await page.waitForTimeout(1600)
+      // the next round's notice must be a new one
+      await notice(page).waitFor({ state: 'hidden' })
     }
   })
 })

@@ -4,7 +4,7 @@
  */
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { waitForPage } from './app'
+import { settled, waitForPage } from './app'
 import { launchBrowser, phoneContext } from './browser'
 import { pngFixture } from './pictures'
 import { samplePageUrls } from './sample-pages'
@@ -43,7 +43,7 @@ async function onPage(hash: string, check: (page: Page) => Promise<void>): Promi
     await waitForPage(page, hash.split('?')[0]!.slice(1))
     await page.waitForLoadState('networkidle')
     // the sections drawn after the first screen (the recommended tabs, the full filter)
-    await page.waitForTimeout(400)
+    await settled(page)
     await check(page)
   } finally {
     await context.close()
@@ -101,7 +101,7 @@ describe('keyboard reach', () => {
   ])('on %s with %s open, every tap target can be reached and worked by key', async (hash, opener) => {
     await onPage(hash, async (page) => {
       await page.locator('.page-layer:visible').last().locator(opener).click()
-      await page.waitForTimeout(500)
+      await settled(page)
       expect(await unreachable(page)).toEqual([])
     })
   })

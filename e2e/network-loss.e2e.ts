@@ -37,11 +37,12 @@ describe('network loss', () => {
     widgetsReachable = true
     await s.context.setOffline(false)
     const askedAgain = (path: string) => s.apiRequests.slice(sent).filter((r) => apiPath(r) === path).length
-    await expect.poll(() => askedAgain('/openapi/advertise/list')).toBeGreaterThan(0)
+    const sectionsAsked = () => [askedAgain('/openapi/advertise/list'), askedAgain('/openapi/report/yesterday_trade')]
+    await expect.poll(sectionsAsked).toEqual([1, 1])
+    await expect.poll(counts).toEqual(before)
+    // one change, one re-creation: each section asked once, and not again a moment later
     await page.waitForTimeout(800)
-    expect(await counts()).toEqual(before)
-    // one change, one re-creation: each section asked once
-    expect([askedAgain('/openapi/advertise/list'), askedAgain('/openapi/report/yesterday_trade')]).toEqual([1, 1])
+    expect(sectionsAsked()).toEqual([1, 1])
 
     // the notice that could not be shown before is not lost for good: the next failure is told
     await s.context.setOffline(true)

@@ -23,7 +23,11 @@ it('once visited, the app shell opens again without a network', async () => {
   // a second load fills the cache with everything the first screen asked for
   await page.reload()
   await page.waitForSelector('.tab-bar img')
-  await page.waitForTimeout(500)
+  // the worker has kept the tab icons (the last things the first screen asks for)
+  await page.waitForFunction(async () => {
+    const icons = [...document.querySelectorAll<HTMLImageElement>('.tab-bar img')].map((i) => i.currentSrc)
+    return icons.length > 0 && icons.every(Boolean) && (await Promise.all(icons.map((u) => caches.match(u)))).every(Boolean)
+  })
   await context.setOffline(true)
   await page.reload()
   await page.waitForSelector('.tab-bar')

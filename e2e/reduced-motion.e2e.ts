@@ -17,9 +17,14 @@ describe('reduced motion', () => {
     const ticker = () => layer.locator('.yesterday-report .track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
     const slide = () => layer.locator('.banner-swiper .track').evaluate((el) => el.scrollLeft)
     const before = [await ticker(), await slide()]
-    await page.waitForTimeout(4600)
-    const after = [await ticker(), await slide()]
-    expect(after[0] !== before[0]).toBe(moves)
-    expect(after[1] !== before[1]).toBe(moves)
+    const moved = async () => [(await ticker()) !== before[0], (await slide()) !== before[1]]
+    if (moves) {
+      // the carousel turns every 4 s; a busy machine may take longer
+      await expect.poll(moved, { timeout: 15000 }).toEqual([true, true])
+    } else {
+      // standing still can only be seen by waiting past the first turn
+      await page.waitForTimeout(4600)
+      expect(await moved()).toEqual([false, false])
+    }
   })
 })

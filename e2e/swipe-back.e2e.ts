@@ -49,11 +49,11 @@ describe('swipe-back', () => {
     await app.page.waitForTimeout(200)
     await long.lift()
     await waitForPage(app.page, LOWER)
-    await app.page.waitForTimeout(600)
+    // the upper page has slid off and is gone; the lower one stands where it belongs
+    await expect.poll(() => layerStyle(app!, UPPER)).toBeNull()
+    await expect.poll(() => layerStyle(app!, LOWER).then((l) => l!.transform)).toBe('none')
     expect(await topPage(app.page)).toBe(LOWER)
     expect(await hash(app)).toBe(`#/${LOWER}`)
-    expect((await layerStyle(app, LOWER))!.transform).toBe('none')
-    expect(await layerStyle(app, UPPER)).toBeNull()
 
     const flick = await finger(app.page, 4, 420)
     // about two pixels a millisecond, one move a frame, stamped so a busy machine cannot slow it
