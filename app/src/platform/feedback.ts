@@ -7,16 +7,34 @@ const widgets = lazyModule<Widgets>(() => import('./feedback-widgets'))
 
 /**
  * The widgets load on first use; calls keep their order because they chain on one promise.
- * A notice whose widgets cannot be fetched (offline before they ever loaded) is dropped, not
+ * A notice whose widgets cannot be fetched (offline before they ever loaded) is drawn by hand, never
  * thrown, and the widgets are fetched as soon as the phone is back online, for the next one.
  */
-function withWidgets(use: (w: Widgets) => void): Promise<void> {
+function withWidgets(use: (w: Widgets) => void, otherwise?: () => void): Promise<void> {
   return widgets()
     .then(use)
     .catch((e: unknown) => {
       logError('feedback', e)
+      otherwise?.()
       fetchWhenOnline()
     })
+}
+
+/**
+ * A notice drawn by hand when the widgets cannot be had (offline before they ever came, or an engine that
+ * remembers their failed fetch): the words reach the user all the same, in the toast's place and look.
+ */
+function plainNotice(title: string, durationMs: number): void {
+  document.querySelector('.lj-plain-notice')?.remove()
+  const box = document.createElement('div')
+  box.className = 'van-toast lj-plain-notice'
+  box.setAttribute('role', 'status')
+  const text = document.createElement('div')
+  text.className = 'van-toast__text'
+  text.textContent = title
+  box.append(text)
+  document.body.append(box)
+  setTimeout(() => box.remove(), durationMs)
 }
 
 let waitingForNetwork = false
@@ -82,14 +100,17 @@ const TOAST_TYPE: Record<NoticeIcon, ToastOptions['type']> = {
 export function showNotice(options: NoticeOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const icon = o.icon ?? 'none'
-  void withWidgets((w) =>
-    w.showToast({
-      type: TOAST_TYPE[icon],
-      message: o.title,
-      duration: o.duration ?? DEFAULT_DURATION,
-      forbidClick: o.mask ?? false,
-      wordBreak: 'break-word',
-    }),
+  const duration = o.duration ?? DEFAULT_DURATION
+  void withWidgets(
+    (w) =>
+      w.showToast({
+        type: TOAST_TYPE[icon],
+        message: o.title,
+        duration,
+        forbidClick: o.mask ?? false,
+        wordBreak: 'break-word',
+      }),
+    () => plainNotice(o.title, duration),
   )
 }
 

@@ -21,17 +21,6 @@ describe('lazyModule', () => {
     await get()
     expect(load).toHaveBeenCalledTimes(2)
   })
-
-  it('offline, fails without asking (some engines would remember the failure for the visit), and asks once online', async () => {
-    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
-    const load = vi.fn(async () => ({ value: 3 }))
-    const get = lazyModule(load)
-    await expect(get()).rejects.toThrow('offline')
-    expect(load).not.toHaveBeenCalled()
-    onLine.mockReturnValue(true)
-    await expect(get()).resolves.toEqual({ value: 3 })
-    onLine.mockRestore()
-  })
 })
 
 describe('lazyPart', () => {
@@ -42,14 +31,13 @@ describe('lazyPart', () => {
   const shown = (lazy: ReturnType<typeof lazyPart>, errors: unknown[] = []) =>
     mount(defineComponent({ render: () => h('div', [h(lazy)]) }), { global: { config: { errorHandler: (e) => void errors.push(e) } } })
 
-  it('offline, a part does not ask for its code; it comes once the phone is back online, also in a new instance', async () => {
+  it('a part whose code failed offline comes once the phone is back online, also in a new instance', async () => {
     online = false
-    const loader = vi.fn().mockResolvedValue(Part)
+    const loader = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Part)
     const Lazy = lazyPart(loader)
     const first = shown(Lazy)
     await flushPromises()
     expect(first.find('.part').exists()).toBe(false)
-    expect(loader).not.toHaveBeenCalled()
     first.unmount()
 
     const second = shown(Lazy)
@@ -58,7 +46,7 @@ describe('lazyPart', () => {
     window.dispatchEvent(new Event('online'))
     await flushPromises()
     expect(second.find('.part').text()).toBe('loaded')
-    expect(loader).toHaveBeenCalledTimes(1)
+    expect(loader).toHaveBeenCalledTimes(2)
   })
 
   it('online, a failed fetch is tried again after a pause, and given up after three tries', async () => {

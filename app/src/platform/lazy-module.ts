@@ -2,15 +2,6 @@ import { defineAsyncComponent, type AsyncComponentLoader, type Component } from 
 import { logError } from './log'
 
 /**
- * Code cannot come while the phone is offline, unless the service worker has it. Not asking then matters:
- * some engines remember a failed module, and everything it imports, for the rest of the visit.
- */
-export function fetchCode<T>(load: () => Promise<T>): Promise<T> {
-  const reachable = navigator.onLine !== false || Boolean(navigator.serviceWorker?.controller)
-  return reachable ? load() : Promise.reject(new Error('offline: code not asked for'))
-}
-
-/**
  * A module fetched on first use and kept. A failed fetch (the phone was offline, a
  * deploy replaced the chunk) is forgotten, so the next use fetches it again instead
  * of failing for the rest of the visit.
@@ -18,7 +9,7 @@ export function fetchCode<T>(load: () => Promise<T>): Promise<T> {
 export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | undefined
   return () =>
-    (pending ??= fetchCode(load).catch((error: unknown) => {
+    (pending ??= load().catch((error: unknown) => {
       pending = undefined
       throw error
     }))
@@ -35,7 +26,7 @@ const FIRST_PAUSE_MS = 1000
  */
 export function lazyPart(loader: AsyncComponentLoader): Component {
   return defineAsyncComponent({
-    loader: () => fetchCode(loader),
+    loader,
     onError(error, retry, fail, attempts) {
       if (!navigator.onLine) {
         window.addEventListener('online', () => retry(), { once: true })

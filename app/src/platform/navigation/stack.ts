@@ -2,7 +2,6 @@ import { markRaw, reactive, type Component, type Raw } from 'vue'
 import { ENTRY_PAGE, findPage, isTabPage, type PageDef } from '@/page-table'
 import { showNotice } from '../feedback'
 import { nextTask } from '../scheduling'
-import { fetchCode } from '../lazy-module'
 import { log, logError } from '../log'
 import { PageContext } from './context'
 import { pageUrl, parsePageUrl, type PageQuery } from './url'
@@ -111,7 +110,7 @@ export async function buildPage(inst: PageInstance): Promise<boolean> {
   }
   inst.failed = false
   try {
-    const component = await fetchCode(load)
+    const component = await load()
     // the page's code was evaluated in this task; it is drawn in the next, not in one long task with it
     await nextTask()
     inst.component = markRaw(component)
