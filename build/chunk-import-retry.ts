@@ -17,9 +17,12 @@ export function chunkImportRetry(): Plugin {
   return {
     name: 'lj-chunk-import-retry',
     apply: 'build',
-    renderChunk(code) {
-      const routed = routeChunkImports(code)
-      return routed === code ? null : { code: routed, map: null }
+    // after the bundler has read each chunk's import() calls to list the CSS and files they preload
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = routeChunkImports(chunk.code)
+      },
     },
   }
 }
