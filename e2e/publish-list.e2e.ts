@@ -21,6 +21,11 @@ const ids = (page: Page, key: string) =>
 const buttons = (page: Page, key: string, id: number) => item(page, key, id).locator('.actions button').allTextContents().then((b) => b.map((s) => s.trim()))
 const dialogText = (page: Page) => page.locator('.publish-dialog .text')
 const tab = (page: Page, title: string) => layer(page).locator('.van-tab', { hasText: title })
+/** Taps a tab and waits until its pane has come to rest in view (a tap into a pane still gliding would scroll the swiper). */
+async function showTab(page: Page, title: string, key: string): Promise<void> {
+  await tab(page, title).tap()
+  await expect.poll(() => pane(page, key).evaluate((el) => el.getBoundingClientRect().left), { timeout: 5000 }).toBe(0)
+}
 
 describe('my listings', () => {
   it('every tab shows its rows with the headers and buttons of their status, tabs and panes in step', async () => {
@@ -104,7 +109,7 @@ describe('my listings', () => {
     // the shelf tab waits until it is shown, and then loads once
     const shelfLoads = () => requestsTo(s, '/game/history/release/4')
     expect(shelfLoads()).toHaveLength(1)
-    await tab(page, '已下架').tap()
+    await showTab(page, '已下架', 'offline')
     await expect.poll(() => item(page, 'offline', row!.id).count()).toBe(1)
     expect(shelfLoads()).toHaveLength(2)
 
@@ -117,10 +122,8 @@ describe('my listings', () => {
     await tab(page, '审核中').tap()
     await expect.poll(() => item(page, 'auditing', row!.id).count()).toBe(1)
     // a tab shown again without a change in between keeps what it has; the pull-down's load comes after any other
-    await tab(page, '已下架').tap()
-    await tab(page, '审核中').tap()
-    await tab(page, '在卖').tap()
-    await expect.poll(() => pane(page, 'online').evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
+    await showTab(page, '已下架', 'offline')
+    await showTab(page, '在卖', 'online')
     await pullDown(page, 200, 300)
     await expect.poll(() => requestsTo(s, '/game/history/release/1')).toHaveLength(3)
     expect(shelfLoads()).toHaveLength(3)
