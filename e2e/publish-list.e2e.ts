@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { apiPath, finger, waitForPage, type AppSession } from './app'
-import { bodyOf, layer, notice, requestsTo, useSellerDesk, typePrice } from './seller-desk'
+import { bodyOf, layer, notice, pullDown, requestsTo, useSellerDesk, typePrice } from './seller-desk'
 
 const LIST = 'pages/goods/publish-list'
 const app = useSellerDesk()
@@ -21,6 +21,11 @@ const ids = (page: Page, key: string) =>
 const buttons = (page: Page, key: string, id: number) => item(page, key, id).locator('.actions button').allTextContents().then((b) => b.map((s) => s.trim()))
 const dialogText = (page: Page) => page.locator('.publish-dialog .text')
 const tab = (page: Page, title: string) => layer(page).locator('.van-tab', { hasText: title })
+/** Taps a tab and waits until its pane has come to rest in view (a tap into a pane still gliding would scroll the swiper). */
+async function showTab(page: Page, title: string, key: string): Promise<void> {
+  await tab(page, title).tap()
+  await expect.poll(() => pane(page, key).evaluate((el) => el.getBoundingClientRect().left), { timeout: 5000 }).toBe(0)
+}
 
 describe('my listings', () => {
   it('every tab shows its rows with the headers and buttons of their status, tabs and panes in step', async () => {
@@ -85,7 +90,7 @@ describe('my listings', () => {
     expect(await popup.locator('.charge').textContent()).toBe('当前商品交易服务费为216.05元')
   })
 
-  it('take off sale: one request for two quick taps, the row leaves "在卖" at once and shows in "已下架" once that list reloads', async () => {
+  it('take off sale: one request for two quick taps, the row leaves "在卖" at once and shows in "已下架" when that tab is shown', async () => {
     const [, row] = await app.desk.rows(1)
     const s = await open()
     const { page } = s
@@ -101,21 +106,28 @@ describe('my listings', () => {
     expect(writes.map(bodyOf)).toEqual([{ id: row!.id, status: 4 }])
     await expect.poll(() => item(page, 'online', row!.id).count()).toBe(0)
     await expect.poll(() => page.locator('.publish-dialog:visible').count()).toBe(0)
-    // only the tab on screen reloaded
-    expect(requestsTo(s, '/game/history/release/').filter((r) => r.includes('/release/4'))).toHaveLength(1)
-    await tab(page, '已下架').tap()
-    expect(await item(page, 'offline', row!.id).count()).toBe(0)
+    // the shelf tab waits until it is shown, and then loads once
+    const shelfLoads = () => requestsTo(s, '/game/history/release/4')
+    expect(shelfLoads()).toHaveLength(1)
+    await showTab(page, '已下架', 'offline')
+    await expect.poll(() => item(page, 'offline', row!.id).count()).toBe(1)
+    expect(shelfLoads()).toHaveLength(2)
 
     // back on sale needs no dialog; the shelf tab reloads and the row goes to review
-    await page.goBack()
-    await page.evaluate((h) => (location.hash = h), `#/${LIST}`)
-    await waitForPage(page, LIST)
-    await tab(page, '已下架').tap()
     await item(page, 'offline', row!.id).getByRole('button', { name: '重新上架' }).tap()
     await expect.poll(() => notice(page).textContent()).toBe('已重新上架！')
     await expect.poll(() => item(page, 'offline', row!.id).count()).toBe(0)
     expect(s.apiRequests.filter((r) => apiPath(r) === '/game/account/update').map(bodyOf).at(-1)).toEqual({ id: row!.id, status: 2 })
     expect((await app.desk.listing(row!.id)).status).toBe(2)
+    await tab(page, '审核中').tap()
+    await expect.poll(() => item(page, 'auditing', row!.id).count()).toBe(1)
+    // a tab shown again without a change in between keeps what it has; the pull-down's load comes after any other
+    await showTab(page, '已下架', 'offline')
+    await showTab(page, '在卖', 'online')
+    await pullDown(page, 200, 300)
+    await expect.poll(() => requestsTo(s, '/game/history/release/1')).toHaveLength(3)
+    expect(shelfLoads()).toHaveLength(3)
+    expect(requestsTo(s, '/game/history/release/2')).toHaveLength(2)
   })
 
   it('delete on a failed review, after its reason', async () => {
@@ -153,16 +165,19 @@ describe('my listings', () => {
     expect(await popup.isVisible()).toBe(true)
 
     await typePrice(page, '2000')
-    expect(await popup.locator('.take-home').textContent()).toBe('预计到手1900.00元')
+    expect(await popup.locator('.take-home').textContent()).toBe('服务费100元，预计到手1900.00元')
     await popup.getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => popup.isVisible()).toBe(false)
     const change = s.apiRequests.filter((r) => r.method() === 'PUT').map((r) => ({ path: apiPath(r), body: bodyOf(r) }))
     expect(change).toEqual([{ path: '/game/account/update', body: { id: row!.id, price: 2000, status: 2 } }])
     await expect.poll(() => item(page, 'online', row!.id).count()).toBe(0)
     expect((await app.desk.listing(row!.id)).price).toBe(2000)
+    // the new price is reviewed first: "审核中" loads again to show it
+    await tab(page, '审核中').tap()
+    await expect.poll(() => item(page, 'auditing', row!.id).locator('.price').textContent()).toContain('2000')
   })
 
-  it('a row opens its listing page; back on the list, the tab on screen is loaded again', async () => {
+  it('a row opens its listing page; back on the list, the tab on screen is loaded again and the others when shown', async () => {
     const [row] = await app.desk.rows(1)
     const s = await open()
     const { page } = s
@@ -174,5 +189,8 @@ describe('my listings', () => {
     await waitForPage(page, LIST)
     await expect.poll(() => item(page, 'online', row!.id).count()).toBe(0)
     expect(requestsTo(s, '/game/history/release/1')).toHaveLength(2)
+    expect(requestsTo(s, '/game/history/release/4')).toHaveLength(1)
+    await tab(page, '已下架').tap()
+    await expect.poll(() => item(page, 'offline', row!.id).count()).toBe(1)
   })
 })

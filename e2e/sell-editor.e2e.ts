@@ -68,6 +68,24 @@ describe('listing editor', () => {
     expect(bodiesTo(s, 'PUT', '/game/account/add')).toHaveLength(1)
   })
 
+  it('a picker row opens its picker from a tap on its label, not only on "请选择"', async () => {
+    const { page } = await open(NEW_LISTING)
+    await next(page)
+    const popup = page.locator('.lj-pop-picker-popup:visible')
+    const rows = [row(page, '账号来源'), row(page, '是否支持包赔'), row(page, '是否接受砍价'), attrRow(page, 'extraA')]
+    for (const picker of rows) {
+      const label = (await picker.locator('.label').textContent())!.replace('*', '').trim()
+      await picker.locator('.label').tap()
+      await expect.poll(() => popup.count()).toBe(1)
+      expect(await popup.locator('.head').textContent()).toBe(label)
+      await popup.getByRole('button', { name: '取消' }).tap()
+      await popup.waitFor({ state: 'hidden' })
+    }
+    await layer(page).getByRole('radio', { name: '自己上传' }).tap()
+    await row(page, '商品封面图').locator('.label').tap()
+    await waitForPage(page, 'pages/goods/image-upload')
+  })
+
   it('editing a listing keeps its region and choices, sends the whole record back to review', async () => {
     const tree = (await api('GET', '/openapi/region/list/1/0?pageNum=1&pageSize=10')).data as { id: number; label: string; children: any[] }[]
     const ios = tree.find((n) => n.label === '苹果QQ')!

@@ -127,9 +127,9 @@ describe('lj-change-price-input', () => {
     expect(wrapper.emitted('update:modelValue')!.at(-1)).toEqual(['12'])
   })
 
-  it('tells what the seller gets for the price that would be sent', async () => {
+  it('gives the charge and what the seller gets for the price that would be sent; the header keeps the stored charge', async () => {
     wrapper = mount(LjChangePriceInput, { props: { price: 2000, commission: 100 } })
-    expect(wrapper.find('.take-home').text()).toBe('预计到手1900.00元')
+    expect(wrapper.find('.take-home').text()).toBe('服务费100元，预计到手1900.00元')
     await key(wrapper, '.').trigger('pointerdown')
     expect(wrapper.find('.take-home').classes()).toContain('hidden')
     await backspace(wrapper).trigger('pointerdown')
@@ -138,7 +138,8 @@ describe('lj-change-price-input', () => {
     await key(wrapper, 0).trigger('pointerdown')
     await key(wrapper, 0).trigger('pointerdown')
     await key(wrapper, 1).trigger('pointerdown')
-    expect(wrapper.find('.take-home').text()).toBe('预计到手950.95元')
+    expect(wrapper.find('.take-home').text()).toBe('服务费50.05元，预计到手950.95元')
+    expect(wrapper.find('.charge').text()).toBe('当前商品交易服务费为100元')
   })
 
   it('"确认" goes to the page', async () => {

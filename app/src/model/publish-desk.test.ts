@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { COMPENSATION_TAG, COMPENSATION_TAG_LAPSED } from './game-account'
-import { HAVE_PAY_COMPENSATION, NO_PAY_COMPENSATION, PUBLISH_TABS, listCardCompensationTag, listingCompensationMark, tabAnswers, type PublishItemEvent } from './publish-desk'
+import {
+  HAVE_PAY_COMPENSATION,
+  NO_PAY_COMPENSATION,
+  PUBLISH_TABS,
+  listCardCompensationTag,
+  listingCompensationMark,
+  tabAnswers,
+  tabsChangedBy,
+  type PublishItemEvent,
+} from './publish-desk'
 import { EReleaseGoodsStatus as S } from './release-status'
 
 describe('tabs of my listings', () => {
@@ -22,6 +31,16 @@ describe('tabs of my listings', () => {
     [9, []],
   ])('tab %s answers %j', (tab, answered) => {
     expect(all.filter((e) => tabAnswers(tab, e)).sort()).toEqual([...answered].sort())
+  })
+
+  it.each([
+    [0, 'offline', [0, 3]],
+    [0, 'change-price', [0, 1]],
+    [3, 're-online', [3, 1]],
+    [2, 'delete', [2]],
+    [3, 'delete', [3]],
+  ] as const)('a change on tab %s by %s alters tabs %j', (tab, change, tabs) => {
+    expect(tabsChangedBy(tab, change)).toEqual(tabs)
   })
 })
 

@@ -1,8 +1,9 @@
 import { COMPENSATION_TAG, COMPENSATION_TAG_LAPSED, isYes, type GameAccount } from './game-account'
 import { EReleaseGoodsStatus, EReleaseGoodsStatusQuery, isLapsed } from './release-status'
 
-/** Events a seller's list card raises. */
-export type PublishItemEvent = 'change-price' | 'offline' | 'make-account' | 'delete' | 'audit-info' | 'offline-info' | 're-online'
+/** Events a seller's list card raises, each with the row's record. */
+export const PUBLISH_ITEM_EVENTS = ['make-account', 'offline-info', 'change-price', 'delete', 'offline', 're-online', 'audit-info'] as const
+export type PublishItemEvent = (typeof PUBLISH_ITEM_EVENTS)[number]
 
 export interface PublishTab {
   title: '在卖' | '审核中' | '审核失败' | '已下架'
@@ -22,6 +23,23 @@ export const PUBLISH_TABS: readonly PublishTab[] = [
 
 export function tabAnswers(tab: number, event: PublishItemEvent): boolean {
   return PUBLISH_TABS[tab]?.answers.includes(event) ?? false
+}
+
+/** The answered events that move or remove a row once the backend took them. */
+export type PublishChange = Extract<PublishItemEvent, 'offline' | 'change-price' | 're-online' | 'delete'>
+
+// a new price and a return to sale are reviewed before buyers see them; a deleted row shows nowhere
+const LANDS_ON: Record<PublishChange, PublishTab['cacheKey'] | undefined> = {
+  offline: 'offline',
+  'change-price': 'auditing',
+  're-online': 'auditing',
+  delete: undefined,
+}
+
+/** The tabs whose rows a change on a row of `tab` alters: the one the row leaves and the one it lands on. */
+export function tabsChangedBy(tab: number, change: PublishChange): number[] {
+  const lands = PUBLISH_TABS.findIndex((t) => t.cacheKey === LANDS_ON[change])
+  return [...new Set([tab, lands])].filter((t) => t >= 0)
 }
 
 /** Compensation tag of a seller's list card: only with `repay`; greyed once the listing lapsed. */

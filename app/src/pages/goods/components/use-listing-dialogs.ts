@@ -67,14 +67,15 @@ export function useListingDialogs(afterDone: (dialog: 'delete' | 'offline') => u
   return { open, show, kind, text, held, busy, openOn, confirm, close }
 }
 
-/** "重新上架" needs no dialog. */
-export function useReOnline(afterDone: () => unknown) {
+/** "重新上架" needs no dialog; it answers whether the listing went back. */
+export function useReOnline(afterDone?: () => unknown) {
   const { busy, run } = useBusyAction()
-  async function reOnline(id: number | undefined): Promise<void> {
-    if (id === undefined) return
-    if (!(await run(() => GameApi.reOnline(id)))) return
+  async function reOnline(id: number | undefined): Promise<boolean> {
+    if (id === undefined) return false
+    if (!(await run(() => GameApi.reOnline(id)))) return false
     showNotice({ title: '已重新上架！', icon: 'success' })
-    await afterDone()
+    await afterDone?.()
+    return true
   }
   return { busy, reOnline }
 }
