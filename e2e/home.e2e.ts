@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { apiPath, finger, topPage, useApp, visibleLayer, waitForPage, type AppSession } from './app'
+import { surveyClamps } from './clamps'
 
 const HOME = 'pages/tabbar/home/index'
 const LISTINGS = '/openapi/account/list'
@@ -310,6 +311,26 @@ describe('home tab against staged answers', () => {
     await expect.poll(() => listingBodies(session.apiRequests).map((b) => b.gameId)).toEqual([11, 12, 13, 11])
     await expect.poll(() => swiperHeight(page)).toBeCloseTo(unitsToPx(710), 0)
     expect(session.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+
+  it('a card of fixed height shows whole lines of its region and name, the region giving way first where room is short', async () => {
+    const long = {
+      ...listing(1, 1),
+      title: '星耀 400皮肤 倪克斯神谕 凤求凰 天鹅之梦 至尊宝 云鹰飞将 可二次实名',
+      gameRegionName: '苹果微信-二区-曜之谷-峡谷之巅-巅峰赛区',
+    }
+    const { page } = await openHome(async (p) => {
+      await stage(p)
+      await p.route(`**/prod-api${LISTINGS}`, (r) => r.fulfill({ json: { code: 200, rows: [long, { ...long, id: 2 }], total: 2 } }))
+    })
+    const cards = home(page).locator('.recommend .van-swipe-item').first().locator('.goods-item')
+    await expect.poll(() => cards.count()).toBe(2)
+    // a phone, a narrow phone, the largest text (the page laid out on half the width)
+    for (const width of [390, 320, 195]) {
+      await page.setViewportSize({ width, height: 844 })
+      const { faults, clamped } = await surveyClamps(page, '.recommend .goods-item')
+      expect({ width, faults, clamped: clamped > 0, named: await cards.first().locator('.title').isVisible() }).toEqual({ width, faults: [], clamped: true, named: true })
+    }
   })
 
   it('the tab background follows a drag of the listings; the page reached is selected and loaded on release', async () => {

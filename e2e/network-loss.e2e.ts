@@ -85,28 +85,43 @@ async function pullDown(page: Page, y: number, by: number): Promise<void> {
 }
 
 describe('pull-down brings back what failed', () => {
-  it('results: the game\'s filters, failed on opening, load again when the list is pulled down', async () => {
+  // the game's filters and regions, each failed or come back broken; the game's name fails along with them
+  const ATTRS = '**/prod-api/openapi/attr/searchAttrList/**'
+  const REGIONS = '**/prod-api/openapi/region/list/**'
+  const FILTERS = ['全部筛选', '.filter-all .lj-dsc-form-item', '.row'] as const
+  const NO_LABELS_OR_TYPES = { basicPropertyList: [{ id: 1, type: 'TEXT' }, { id: 2, label: '段位' }], extendPropertyList: [] }
+  it.each([
+    ['filters', 'no answer', ATTRS, null, ...FILTERS],
+    ['filters', 'definitions without labels or types', ATTRS, NO_LABELS_OR_TYPES, ...FILTERS],
+    ['regions', 'regions without labels', REGIONS, [{ id: 1, children: [{ id: 2 }] }], '游戏区服', '.lj-drop-menu .panel', '.column .item'],
+  ])('results: the game\'s %s, failed on opening (%s), load again when the list is pulled down', async (_what, _how, route, data, menu, part, item) => {
     const s = await app.open('/pages/search/goods?gameId=1', async (page) => {
-      await page.route('**/prod-api/openapi/attr/searchAttrList/**', (r) => r.fulfill({ json: { code: 200, data: null } }))
+      await page.route(route, (r) => r.fulfill({ json: { code: 200, data } }))
+      await page.route('**/prod-api/game/listAll', (r) => r.abort('connectionrefused'))
     })
     const { page } = s
     const cards = layer(page).locator('.goods-card')
+    const shown = page.locator(part).filter({ visible: true })
     await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(10)
-    await layer(page).getByText('全部筛选', { exact: true }).tap()
-    const filters = page.locator('.filter-all .lj-dsc-form-item')
-    await expect.poll(() => filters.locator('.lj-load-state.failed').count()).toBe(1)
-    expect(await filters.locator('.van-loading').count()).toBe(0)
-    await layer(page).getByText('全部筛选', { exact: true }).tap()
+    await layer(page).getByText(menu, { exact: true }).tap()
+    // a failure with its retry, not rows drawn from what came
+    await expect.poll(() => shown.locator('.lj-load-state.failed').count()).toBe(1)
+    expect(await shown.locator(`.van-loading, ${item}`).count()).toBe(0)
+    await layer(page).getByText(menu, { exact: true }).tap()
     await expect.poll(() => page.locator('.lj-drop-menu .panel:visible').count()).toBe(0)
-    await page.unroute('**/prod-api/openapi/attr/searchAttrList/**')
+    const gameName = layer(page).locator('.head > .game')
+    await expect.poll(() => gameName.count()).toBe(0)
+    await page.unroute(route)
+    await page.unroute('**/prod-api/game/listAll')
 
     const list = (await cards.first().boundingBox())!
     const searches = () => s.apiRequests.filter((r) => apiPath(r) === '/openapi/account/list').length
     const before = searches()
     await pullDown(page, list.y + 10, 160)
     await expect.poll(searches, { message: 'the pull-down reloads the list' }).toBe(before + 1)
-    await layer(page).getByText('全部筛选', { exact: true }).tap()
-    await expect.poll(() => filters.locator('.row').count()).toBeGreaterThan(0)
-    expect(await filters.locator('.lj-load-state').count()).toBe(0)
+    await expect.poll(() => gameName.innerText()).toBe('王者荣耀')
+    await layer(page).getByText(menu, { exact: true }).tap()
+    await expect.poll(() => shown.locator(item).count()).toBeGreaterThan(0)
+    expect(await shown.locator('.lj-load-state').count()).toBe(0)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
+import { surveyClamps } from './clamps'
 
 // Read-only roads: the shared backend serves them.
 let session: AppSession | undefined
@@ -308,5 +309,21 @@ describe('listing results', () => {
     expect(await card.locator('img.tag').count()).toBe(1)
     expect(await card.locator('img.cover-img').count()).toBe(0)
     expect(await card.textContent()).toContain('上架时间：-')
+  })
+
+  it('a long title is clamped to whole lines, on a phone and at the largest text', async () => {
+    const s = await openQuiet()
+    const { page } = s
+    const title = '星耀 400皮肤 倪克斯神谕 凤求凰 天鹅之梦 至尊宝 云鹰飞将 星元·异界 可二次实名 顶级账号'
+    await page.route('**/prod-api/openapi/account/list', (route: Route) =>
+      route.fulfill({ json: { code: 200, msg: 'ok', total: 1, rows: [{ id: 7, title, price: 88, commodityCode: 'LJX', gameRegionName: '安卓QQ' }] } }),
+    )
+    await goTo(page, `/${RESULTS}?gameId=1`)
+    await layer(page).locator('.goods-card .title').waitFor()
+    // the largest text lays the app out on half the width, cards stacked
+    for (const width of [390, 195]) {
+      await page.setViewportSize({ width, height: 844 })
+      expect({ width, ...(await surveyClamps(page, '.goods-card')) }).toEqual({ width, faults: [], clamped: 1 })
+    }
   })
 })

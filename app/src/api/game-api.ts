@@ -14,9 +14,6 @@ export interface RegionListArgs {
   pageSize?: number
 }
 
-/** Both attribute operations answer the two definition lists. */
-const ATTR_LISTS = Answer.recordWithLists('basicPropertyList', 'extendPropertyList')
-
 /** Games, listings and the user's interactions with a listing. */
 export class GameApi {
   static getGameListAll(): Promise<Game[]> {
@@ -45,15 +42,15 @@ export class GameApi {
 
   static getGameRegionList(args: RegionListArgs): Promise<RegionNode[]> {
     const { id, pid = 0, pageNum = 1, pageSize = 10 } = args
-    return BackendClient.get(`${GameApiPath.GameRegionList}/${segment(id)}/${segment(pid)}`, { pageNum, pageSize }, Answer.list)
+    return BackendClient.get(`${GameApiPath.GameRegionList}/${segment(id)}/${segment(pid)}`, { pageNum, pageSize }, Answer.regionTree)
   }
 
   static getGameEditAttrsList(gameId: number): Promise<GameAttrLists> {
-    return BackendClient.get(`${GameApiPath.GameEditAttrsList}/${segment(gameId)}`, undefined, ATTR_LISTS)
+    return BackendClient.get(`${GameApiPath.GameEditAttrsList}/${segment(gameId)}`, undefined, Answer.attrLists)
   }
 
   static getGameSearchAttrsList(gameId: number): Promise<GameAttrLists> {
-    return BackendClient.get(`${GameApiPath.GameSearchAttrsList}/${segment(gameId)}`, undefined, ATTR_LISTS)
+    return BackendClient.get(`${GameApiPath.GameSearchAttrsList}/${segment(gameId)}`, undefined, Answer.attrLists)
   }
 
   static getGameAccountListById(filter: ListingFilter): Promise<Page<GameAccount>> {

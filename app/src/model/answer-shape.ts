@@ -13,11 +13,39 @@ const listOf =
   (v) =>
     Array.isArray(v) && v.every(item)
 
-/** A record whose named fields are lists of records when present. */
-const recordWithLists =
-  (...keys: string[]): Shape =>
+/** Absent, or of the shape. */
+const optional =
+  (shape: Shape): Shape =>
   (v) =>
-    isRecord(v) && keys.every((k) => v[k] === undefined || v[k] === null || listOf(isRecord)(v[k]))
+    v === undefined || v === null || shape(v)
+
+/** a number or a numeric text (a new record's id) */
+const isId: Shape = (v) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v))
+/** text that shows something: a label, a name */
+const isName: Shape = (v) => typeof v === 'string' && v.trim() !== ''
+const isNumeric: Shape = (v) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+const isText: Shape = (v) => typeof v === 'string'
+
+/** An option of a choice, or a child of a tree with its grandchildren: each has a name to show. */
+const attrOption: Shape = (v) =>
+  isRecord(v) && isName(v.name) && optional((x) => isText(x) || isNumeric(x))(v.value) && optional(listOf(attrOption))(v.children)
+
+/**
+ * An attribute definition the form can draw a row for: an identity (its key when not searchable), a label and a
+ * type (an unknown type still gets its labelled row), bounds that are numbers, options with names.
+ */
+const gameAttr: Shape = (v) =>
+  isRecord(v) &&
+  isId(v.id) &&
+  isName(v.label) &&
+  isName(v.type) &&
+  optional(isNumeric)(v.minNum) &&
+  optional(isNumeric)(v.maxNum) &&
+  optional(isText)(v.searchSeq) &&
+  optional(listOf(attrOption))(v.children)
+
+/** A region and the regions below it, each with a label to pick it by. */
+const regionNode: Shape = (v) => isRecord(v) && isId(v.id) && isName(v.label) && optional(listOf(regionNode))(v.children)
 
 export const Answer = {
   /** anything, for operations whose payload nobody reads */
@@ -26,7 +54,7 @@ export const Answer = {
   /** a list of records */
   list: listOf(isRecord),
   /** a list of texts */
-  texts: listOf((v) => typeof v === 'string'),
+  texts: listOf(isText),
   /** `{ rows: [records…] }` */
   page: ((v) => isRecord(v) && listOf(isRecord)(v.rows)) as Shape,
   /** a record carrying a non-empty text field, e.g. the sign-in `token` */
@@ -34,7 +62,9 @@ export const Answer = {
     (key: string): Shape =>
     (v) =>
       isRecord(v) && typeof v[key] === 'string' && v[key] !== '',
-  recordWithLists,
-  /** a number or a numeric text (a new record's id) */
-  id: ((v) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v))) as Shape,
+  /** a game's two lists of attribute definitions, either left out when it has none */
+  attrLists: ((v) => isRecord(v) && optional(listOf(gameAttr))(v.basicPropertyList) && optional(listOf(gameAttr))(v.extendPropertyList)) as Shape,
+  /** a game's region tree */
+  regionTree: listOf(regionNode),
+  id: isId,
 } as const
