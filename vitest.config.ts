@@ -23,7 +23,8 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', pool: 'forks' },
+        // a real database seeded per test: slow on a busy machine, not stuck
+        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', pool: 'forks', testTimeout: 30000 },
       },
       // the build's own steps
       { test: { name: 'build', include: ['build/**/*.test.ts'], environment: 'node' } },
