@@ -17,9 +17,13 @@ export function chunkImportRetry(): Plugin {
   return {
     name: 'lj-chunk-import-retry',
     apply: 'build',
-    renderChunk(code) {
-      const routed = routeChunkImports(code)
-      return routed === code ? null : { code: routed, map: null }
+    // after the bundler has read the imports to list each page's styles and files to preload: rewritten
+    // any earlier, the imports are no longer found and pages come without their styles
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = routeChunkImports(chunk.code)
+      },
     },
   }
 }
