@@ -41,8 +41,8 @@ const requestsTo = (s: AppSession, path: string) => s.apiRequests.filter((r) => 
 const field = (page: Page, placeholder: string) => visibleLayer(page).getByPlaceholder(placeholder, { exact: true })
 const tapText = (page: Page, text: string) => visibleLayer(page).getByText(text, { exact: true }).tap()
 const button = (page: Page, name: string) => visibleLayer(page).getByRole('button', { name, exact: true })
-/** The code box of the visible page (it has no placeholder on registration and reset). */
-const codeBox = (page: Page) => visibleLayer(page).locator('.lj-code-input:visible input')
+/** The code box of the visible page, by its name (it has no placeholder on registration and reset). */
+const codeBox = (page: Page) => visibleLayer(page).getByLabel('验证码', { exact: true })
 const sendButton = (page: Page) => visibleLayer(page).locator('.lj-code-input:visible .send')
 
 async function requestCode(s: AppSession, baseURL: string, phone: string): Promise<{ code: string; uuid: string }> {
@@ -294,6 +294,18 @@ describe('registration and password reset', () => {
       await field(s.page, '请输入密码').fill('fresh_456')
       await button(s.page, '登录').tap()
       await waitForPage(s.page, HOME)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('the code box has no placeholder on either page; its label names it', async () => {
+    const s = await openApp(`/${REGISTER}`, { baseURL: server.baseURL })
+    try {
+      for (const path of [REGISTER, RESET]) {
+        await coldOpen(s.page, path)
+        expect(await codeBox(s.page).getAttribute('placeholder')).toBeNull()
+      }
     } finally {
       await s.close()
     }
