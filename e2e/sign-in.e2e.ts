@@ -209,6 +209,23 @@ describe('signing in', () => {
     }
   })
 
+  it('a sign-in page opened for an entry lands on that entry once signed in, with the page below to go back to', async () => {
+    const entry = 'pages/goods/publish-list'
+    const s = await openApp(`/${LOGIN}?return=1&open=${encodeURIComponent(`/${entry}`)}`, { baseURL: server.baseURL })
+    try {
+      await tapText(s.page, '密码登录')
+      await field(s.page, '请输入手机号码').fill(DEMO_PHONE)
+      await field(s.page, '请输入密码').fill(DEMO_PASSWORD)
+      await tapText(s.page, '已阅读并同意')
+      await button(s.page, '登录').tap()
+      await waitForPage(s.page, entry)
+      await s.page.goBack()
+      await waitForPage(s.page, HOME)
+    } finally {
+      await s.close()
+    }
+  })
+
   it('switching the tab keeps what was typed in the other mode', async () => {
     const s = await openApp(`/${LOGIN}`, { baseURL: server.baseURL })
     try {
