@@ -45,8 +45,10 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     manifest: true,
-    // every browser the app serves preloads modules itself; where one does not, the files still load, in turn
-    modulePreload: { polyfill: false },
+    // A lazily loaded file's styles come with it, but its code is not preloaded: some engines (Chromium 150)
+    // remember a shared file whose preload failed offline, and then no fresh address of the page that
+    // imports it can load it again (platform/chunk-import.ts). The cold-opened pages have their own preload.
+    modulePreload: false,
     rolldownOptions: {
       // no page's chunk is imported for its exports by anything but the page table, so their signatures may change
       preserveEntrySignatures: false,

@@ -435,6 +435,17 @@ describe('bad inputs give one notice each and send nothing', () => {
 })
 
 describe('agreement links', () => {
+  it('the sign-in page, whose code comes when it opens, comes with its own styles', async () => {
+    const s = await openApp(`/${LOGIN}`)
+    try {
+      const card = visibleLayer(s.page).locator('.account-panel .card')
+      await expect.poll(() => card.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('16px')
+    } finally {
+      await s.close()
+    }
+  })
+
+
   it.each([
     ['《隐私政策》', 'pages/setting/privacy-policy'],
     ['《服务协议》', 'pages/agreement/index'],
