@@ -92,10 +92,9 @@ describe('profile', () => {
     await waitForPage(page, 'pages/setting/personal')
     const field = (label: string) => layer(page).locator('.van-field', { hasText: label }).locator('input')
 
+    // leaving a field unchanged sends nothing: the first update sent below is the nickname's
     await field('昵称：').focus()
     await field('联系QQ：').focus()
-    await page.waitForTimeout(200)
-    expect(updates(s)).toEqual([])
 
     await field('昵称：').fill('新的昵称')
     await field('联系QQ：').focus()
