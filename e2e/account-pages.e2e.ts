@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { apiPath, openApp, waitForPage, type AppSession } from './app'
@@ -13,9 +14,9 @@ afterEach(async () => {
   await session?.close()
   session = undefined
 })
-async function open(hash: string): Promise<AppSession> {
+async function open(hash: string, storage: Record<string, string> = {}): Promise<AppSession> {
   token = await signIn(backend.server.baseURL)
-  session = await openApp(hash, { baseURL: backend.server.baseURL, storage: { lj_token: JSON.stringify(token) } })
+  session = await openApp(hash, { baseURL: backend.server.baseURL, storage: { lj_token: JSON.stringify(token), ...storage } })
   return session
 }
 const SETTING = 'pages/setting/index'
@@ -48,20 +49,23 @@ async function lastCode(phone: string): Promise<string> {
 }
 
 describe('settings', () => {
-  it('shows the rows in order with the version, copies the mailbox name, and signs out for good', async () => {
-    const s = await open(`/${SETTING}`)
+  it('shows the rows in order with the build\'s version, copies the whole mailbox, and signs out for good', async () => {
+    // a version an older build left in storage is not this build's
+    const s = await open(`/${SETTING}`, { lj_store_app: JSON.stringify({ version: '0.0.1', systemInfo: {} }) })
     const { page } = s
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     const titles = await layer(page).locator('.van-cell__title').allTextContents()
     expect(titles).toEqual(['个人资料管理', '登录密码管理', '实名认证', '隐私政策', '服务协议', '检测更新', '注销账号'])
-    expect(await layer(page).locator('.van-cell', { hasText: '检测更新' }).locator('.van-cell__value').textContent()).toMatch(/^版本号\S+$/)
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
+    expect(await layer(page).locator('.van-cell', { hasText: '检测更新' }).locator('.van-cell__value').textContent()).toBe(`版本号${version}`)
 
     await layer(page).getByText('注销账号').click()
     const popup = page.locator('.center-popup:visible')
     await expect.poll(() => popup.textContent()).toContain('请将注销信息发送至邮箱service@lanjing.example!我们会在15个工作日内')
     await popup.getByRole('button', { name: '复制邮箱' }).click()
     await expect.poll(() => notice(page).textContent()).toBe('已经复制微信号到剪切板')
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('service')
+    // the address a mail can be written to, not only the name before "@"
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('service@lanjing.example')
     await expect.poll(() => popup.count()).toBe(0)
 
     await layer(page).getByRole('button', { name: '退出登录' }).click()
@@ -88,10 +92,9 @@ describe('profile', () => {
     await waitForPage(page, 'pages/setting/personal')
     const field = (label: string) => layer(page).locator('.van-field', { hasText: label }).locator('input')
 
+    // leaving a field unchanged sends nothing: the first update sent below is the nickname's
     await field('昵称：').focus()
     await field('联系QQ：').focus()
-    await page.waitForTimeout(200)
-    expect(updates(s)).toEqual([])
 
     await field('昵称：').fill('新的昵称')
     await field('联系QQ：').focus()
@@ -110,6 +113,22 @@ describe('profile', () => {
     expect(headImg).toMatch(/^\/prod-api\/files\/personal\/[0-9a-f]{32}\.png$/)
     expect((await api('GET', '/game/user/info')).data).toMatchObject({ name: '新的昵称', qq: '778899', headImg })
     expect(await layer(page).locator('.avatar img').getAttribute('src')).toMatch(/^blob:/)
+
+    // what was saved is what the page now compares with: leaving those fields again sends nothing (a change sent after shows it)
+    await field('昵称：').focus()
+    await field('联系QQ：').focus()
+    await field('联系微信：').fill('lanjing_wx')
+    await field('联系手机：').focus()
+    await expect.poll(() => notice(page).textContent()).toBe('更新wx成功！')
+    expect(updates(s).slice(3)).toEqual([{ wx: 'lanjing_wx' }])
+
+    // opened anew, the page shows the saved profile
+    await page.goBack()
+    await waitForPage(page, SETTING)
+    await layer(page).getByText('个人资料管理').click()
+    await waitForPage(page, 'pages/setting/personal')
+    expect(await Promise.all(['昵称：', '联系QQ：', '联系微信：'].map((label) => field(label).inputValue()))).toEqual(['新的昵称', '778899', 'lanjing_wx'])
+    expect(await layer(page).locator('.avatar img').getAttribute('src')).toBe(headImg)
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
+import { signInOnPage } from './seller-desk'
 import { signIn, startServer, type RunningServer } from './server'
 
 // Favourites and consultations are written here, so this file has a backend of its own.
@@ -177,6 +178,23 @@ describe('listing page', () => {
     }
     // the page load plus one reload after each toggle
     expect(requestsTo(s, '/game/account/query/')).toHaveLength(3)
+  })
+
+  it('"收藏" refused for want of sign-in opens the sign-in page once; signed in, it is carried out once, back on the listing', async () => {
+    const id = GOODS_ID + 1
+    expect(await isCollected(id)).toBe(false)
+    session = await openApp(`/${DETAIL}?goodsId=${id}`, { baseURL: server.baseURL })
+    const s = session
+    await layer(s.page).locator('.collect').click()
+    await waitForPage(s.page, 'pages/login/index')
+    expect(await s.page.locator('.page-layer[data-page="pages/login/index"]').count()).toBe(1)
+    await signInOnPage(s.page)
+    await waitForPage(s.page, DETAIL)
+    await expect.poll(() => layer(s.page).locator('.collect img').getAttribute('src')).toBe('/static/images/icons/star.png')
+    expect(await notice(s.page).textContent()).toBe('已收藏')
+    // the refused request and the one after signing in
+    expect(requestsTo(s, '_collected/')).toEqual(Array(2).fill(`GET /game/history/add_collected/${id}`))
+    expect(await isCollected(id)).toBe(true)
   })
 
   it('"咨询客服" records the consultation and opens the chat with the listing; a failed record stays', async () => {

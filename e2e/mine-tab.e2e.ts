@@ -90,6 +90,16 @@ describe('mine tab', () => {
     expect(await seller.textContent()).not.toMatch(/登录后查看|加载失败/)
   })
 
+  it('signed out, "我发布的" asks for sign-in and, signed in, lands on "我发布的"; back returns to the tab', async () => {
+    const { page } = await openMine(false)
+    await layer(page).locator('.mine-business .cell', { hasText: '我发布的' }).tap()
+    await waitForPage(page, LOGIN)
+    await signInOnPage(page)
+    await waitForPage(page, 'pages/goods/publish-list')
+    await page.goBack()
+    await waitForPage(page, MINE)
+  })
+
   it('the header is a bar of its own: what scrolls under it does not show round the settings button', async () => {
     const { page } = await openMine()
     await layer(page).locator('.sell-goods-item').first().waitFor()

@@ -142,7 +142,7 @@ describe("seller's listing page", () => {
     await expect.poll(() => page.locator('.poster-preview').count()).toBe(0)
   })
 
-  it('an action refused for want of sign-in opens the sign-in page once, which returns here after signing in', async () => {
+  it('an action refused for want of sign-in opens the sign-in page once, which returns here and carries it out once signed in', async () => {
     const [row] = await app.desk.rows(1)
     const token = await app.desk.signInAgain()
     const s = await open(`goodsId=${row!.id}`, token)
@@ -156,10 +156,12 @@ describe("seller's listing page", () => {
     expect(await page.locator('.page-layer[data-page="pages/login/index"]').count()).toBe(1)
     await signInOnPage(page)
     await waitForPage(page, DETAIL)
-    // the dialog went with its page; the action now goes through
-    expect(await page.locator('.publish-dialog:visible').count()).toBe(0)
-    await action(page, '下架').tap()
-    await page.locator('.publish-dialog').getByRole('button', { name: '确定' }).tap()
+    // the confirmed action goes through without another tap, and the buttons follow
     await expect.poll(() => notice(page).textContent()).toBe('已下架！')
+    await expect.poll(() => actions(page)).toEqual(['删除', '重新上架'])
+    expect(await page.locator('.publish-dialog:visible').count()).toBe(0)
+    const offline = `PUT /game/account/update ${JSON.stringify({ id: row!.id, status: 4 })}`
+    // the refused request and the one after signing in
+    expect(writes(s).filter((w) => w.startsWith('PUT'))).toEqual([offline, offline])
   })
 })

@@ -41,8 +41,8 @@ const requestsTo = (s: AppSession, path: string) => s.apiRequests.filter((r) => 
 const field = (page: Page, placeholder: string) => visibleLayer(page).getByPlaceholder(placeholder, { exact: true })
 const tapText = (page: Page, text: string) => visibleLayer(page).getByText(text, { exact: true }).tap()
 const button = (page: Page, name: string) => visibleLayer(page).getByRole('button', { name, exact: true })
-/** The code box of the visible page (it has no placeholder on registration and reset). */
-const codeBox = (page: Page) => visibleLayer(page).locator('.lj-code-input:visible input')
+/** The code box of the visible page, by its name (it has no placeholder on registration and reset). */
+const codeBox = (page: Page) => visibleLayer(page).getByLabel('验证码', { exact: true })
 const sendButton = (page: Page) => visibleLayer(page).locator('.lj-code-input:visible .send')
 
 async function requestCode(s: AppSession, baseURL: string, phone: string): Promise<{ code: string; uuid: string }> {
@@ -209,6 +209,23 @@ describe('signing in', () => {
     }
   })
 
+  it('a sign-in page opened for an entry lands on that entry once signed in, with the page below to go back to', async () => {
+    const entry = 'pages/goods/publish-list'
+    const s = await openApp(`/${LOGIN}?return=1&open=${encodeURIComponent(`/${entry}`)}`, { baseURL: server.baseURL })
+    try {
+      await tapText(s.page, '密码登录')
+      await field(s.page, '请输入手机号码').fill(DEMO_PHONE)
+      await field(s.page, '请输入密码').fill(DEMO_PASSWORD)
+      await tapText(s.page, '已阅读并同意')
+      await button(s.page, '登录').tap()
+      await waitForPage(s.page, entry)
+      await s.page.goBack()
+      await waitForPage(s.page, HOME)
+    } finally {
+      await s.close()
+    }
+  })
+
   it('switching the tab keeps what was typed in the other mode', async () => {
     const s = await openApp(`/${LOGIN}`, { baseURL: server.baseURL })
     try {
@@ -294,6 +311,18 @@ describe('registration and password reset', () => {
       await field(s.page, '请输入密码').fill('fresh_456')
       await button(s.page, '登录').tap()
       await waitForPage(s.page, HOME)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('the code box has no placeholder on either page; its label names it', async () => {
+    const s = await openApp(`/${REGISTER}`, { baseURL: server.baseURL })
+    try {
+      for (const path of [REGISTER, RESET]) {
+        await coldOpen(s.page, path)
+        expect(await codeBox(s.page).getAttribute('placeholder')).toBeNull()
+      }
     } finally {
       await s.close()
     }
@@ -406,6 +435,17 @@ describe('bad inputs give one notice each and send nothing', () => {
 })
 
 describe('agreement links', () => {
+  it('the sign-in page, whose code comes when it opens, comes with its own styles', async () => {
+    const s = await openApp(`/${LOGIN}`)
+    try {
+      const card = visibleLayer(s.page).locator('.account-panel .card')
+      await expect.poll(() => card.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('16px')
+    } finally {
+      await s.close()
+    }
+  })
+
+
   it.each([
     ['《隐私政策》', 'pages/setting/privacy-policy'],
     ['《服务协议》', 'pages/agreement/index'],

@@ -72,10 +72,31 @@ function untilAborted(response: Promise<Response>, signal: AbortSignal): Promise
   })
 }
 
+/** Open operations (sign-in, registration, public lists) need no sign-in: their refusal never asks for one. */
+const OPEN_PATH = '/openapi/'
+
+/**
+ * An action refused for want of sign-in waits for the sign-in page it opens; once
+ * the user has signed in there it is sent again, once, and answers as if it had
+ * gone through the first time. Left without signing in, it stays refused.
+ */
 async function request<T>(method: string, path: string, shape: Shape, body?: unknown, query?: Query): Promise<T> {
+  const authorization = authorizationHeader()
+  try {
+    return await send<T>(method, path, shape, authorization, body, query)
+  } catch (error) {
+    const asksSignIn = error instanceof BackendError && error.code === UNAUTHORIZED_CODE && isUserAction(method, path) && !path.startsWith(OPEN_PATH)
+    if (!asksSignIn) throw error
+    // refused on its way while the user signed in: no need to ask again
+    const signedInSince = authorizationHeader() !== authorization
+    if (signedInSince || (await signInRequired())) return send<T>(method, path, shape, authorizationHeader(), body, query)
+    throw error
+  }
+}
+
+async function send<T>(method: string, path: string, shape: Shape, authorization: string, body?: unknown, query?: Query): Promise<T> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
-  const authorization = authorizationHeader()
   const headers: Record<string, string> = { Authorization: authorization }
   if (body !== undefined) headers['Content-Type'] = 'application/json'
   const url = apiRoot + path + queryString(query)
@@ -104,7 +125,6 @@ async function request<T>(method: string, path: string, shape: Shape, body?: unk
     logError('backend', `${method} ${path} failed: ${error.message}`)
     // The client reports failures itself; the notice also replaces a loading indicator.
     if (!isQuietRefusal(method, path, authorization.trim() !== 'Bearer', error)) showNotice({ title: error.message })
-    if (error.code === UNAUTHORIZED_CODE && isUserAction(method, path)) void signInRequired()
     throw error
   } finally {
     clearTimeout(timer)

@@ -12,6 +12,7 @@ const feedback = vi.hoisted(() => ({ showNotice: vi.fn(), confirm: vi.fn(async (
 vi.mock('@/platform/feedback', () => ({ ...feedback, showLoading: vi.fn(), hideLoading: vi.fn() }))
 const network = vi.hoisted(() => ({ type: 'wifi' }))
 vi.mock('@/platform/network', () => ({ getNetworkType: () => network.type }))
+vi.mock('@/config', async (original) => ({ ...(await original<typeof import('@/config')>()), APP_VERSION: '0.0.2' }))
 
 let backend: LocalBackend
 let answer = { version: '9.9.9', timestamp: 1000 }
@@ -34,6 +35,20 @@ beforeEach(() => {
   pinia.use(createPersistedState({ storage: localStorage }))
   createApp({}).use(pinia)
   setActivePinia(pinia)
+})
+
+describe('persisted state', () => {
+  it('a version saved by an older build gives way to the running build\'s, which then asks nothing of an equal server', async () => {
+    localStorage.setItem('lj_store_app', JSON.stringify({ version: '0.0.1', systemInfo: { statusBarHeight: 24 } }))
+    const app = useAppStore()
+    expect(app.version).toBe('0.0.2')
+    expect(app.systemInfo).toEqual({ statusBarHeight: 24 })
+    expect(JSON.parse(localStorage.getItem('lj_store_app')!)).toEqual({ systemInfo: { statusBarHeight: 24 } })
+    localStorage.setItem(UPDATE_TIME_KEY, '1000')
+    answer = { version: '0.0.2', timestamp: 4600 }
+    await app.AndroidCheckUpdate()
+    expect(feedback.confirm).not.toHaveBeenCalled()
+  })
 })
 
 describe('package update check', () => {

@@ -99,5 +99,11 @@ export const useAppStore = defineStore('id', {
       })
     },
   },
-  persist: { key: 'lj_store_app' },
+  // the version is the running build's own, never one an older build saved
+  persist: {
+    key: 'lj_store_app',
+    omit: ['version'],
+    // rewrite at once, so a version saved by an older build does not linger
+    afterHydrate: ({ store }) => store.$persist(),
+  },
 })

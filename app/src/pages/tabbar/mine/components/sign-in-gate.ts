@@ -1,10 +1,10 @@
-import { SIGN_IN_AND_RETURN } from '@/api/sign-in-required'
+import { SIGN_IN_AND_RETURN, signInAndOpen } from '@/api/sign-in-required'
 import { navigateTo } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
 
 /**
- * The mine tab's entries need a signed-in user: a signed-out tap opens the
- * sign-in page above the tab instead, so going back returns here.
+ * The mine tab's entries need a signed-in user: a signed-out tap opens the sign-in page above the
+ * tab instead, so going back returns here, and signing in there goes on to the entry.
  */
 export function useSignInGate() {
   const user = useUserStore()
@@ -13,8 +13,7 @@ export function useSignInGate() {
     void navigateTo(SIGN_IN_AND_RETURN)
   }
   function open(url: string): void {
-    if (signedIn()) void navigateTo(url)
-    else signIn()
+    void navigateTo(signedIn() ? url : signInAndOpen(url))
   }
   return { signedIn, signIn, open }
 }
