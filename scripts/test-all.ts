@@ -1,5 +1,5 @@
 /**
- * Everything CI runs, in order: type check, unit and server tests, build, browser tests.
+ * Everything CI runs, in order: lint and format check, type check, unit and server tests, build, browser tests.
  * Ends with one plain line "N passed, N failed" and a non-zero exit on any failure.
  */
 import { spawnSync } from 'node:child_process'
@@ -38,6 +38,8 @@ function vitest(label: string, args: string[], env: Record<string, string> = {})
   if (!ok) broken = true
 }
 
+if (!run('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']) || !run('format check', ['node_modules/prettier/bin/prettier.cjs', '--check', '.']))
+  broken = true
 if (!run('type check', ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit'])) broken = true
 vitest('unit and server tests', [])
 if (!run('build', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'])) broken = true
