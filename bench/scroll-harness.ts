@@ -84,11 +84,14 @@ export async function measureScroll(b: ScrollBench): Promise<ScrollFigures> {
     }
     await page.waitForTimeout(500)
 
-    const figures = await page.evaluate((card) => ({
-      nodes: document.getElementsByTagName('*').length,
-      cards: document.querySelectorAll(card).length,
-      tasks: (window as unknown as { __longTasks: number[] }).__longTasks,
-    }), b.card)
+    const figures = await page.evaluate(
+      (card) => ({
+        nodes: document.getElementsByTagName('*').length,
+        cards: document.querySelectorAll(card).length,
+        tasks: (window as unknown as { __longTasks: number[] }).__longTasks,
+      }),
+      b.card,
+    )
     return { ...figures, longest: Math.max(0, ...figures.tasks), steps, asked }
   } finally {
     await browser.close()

@@ -92,7 +92,9 @@ async function main(): Promise<void> {
     await page.waitForLoadState('networkidle')
     const homeScripts = [...fetched]
     const leaks = [library, ...keyboard].filter((f) => firstLoad.has(f) || homeScripts.includes(f.split('/').pop()!))
-    console.log(`home tab: ${firstLoad.size} first-load chunks, ${homeScripts.length} scripts fetched; DOM-to-PNG library (${library}) and keyboard (${keyboard.join(', ')}) among them: ${leaks.length ? leaks.join(', ') : 'none'}`)
+    console.log(
+      `home tab: ${firstLoad.size} first-load chunks, ${homeScripts.length} scripts fetched; DOM-to-PNG library (${library}) and keyboard (${keyboard.join(', ')}) among them: ${leaks.length ? leaks.join(', ') : 'none'}`,
+    )
     ok &&= leaks.length === 0
 
     // 3. the mine tab: both reads leave before the first answer is back

@@ -37,15 +37,21 @@ function bundleFigures(): { ok: boolean; workerFile: string } {
     const own = manifest[`src/pages/goods/${page}.vue`]!.file
     const inFirst = firstLoad.includes(own)
     ok &&= !inFirst
-    console.log(`pages/goods/${page}: own chunk ${own} (${(readFileSync(join('dist', own)).length / 1024).toFixed(1)} KB), in the home first load: ${inFirst ? 'YES' : 'no'}`)
+    console.log(
+      `pages/goods/${page}: own chunk ${own} (${(readFileSync(join('dist', own)).length / 1024).toFixed(1)} KB), in the home first load: ${inFirst ? 'YES' : 'no'}`,
+    )
   }
   // the shrinker is a worker file named by one chunk, shared by the pages that upload pictures (the picture page
   // and the verification pages) and by none of the home tab's first load
-  const naming = Object.entries(manifest).filter(([, c]) => text(c.file).includes('lj-upload-shrink.worker')).map(([k]) => k)
+  const naming = Object.entries(manifest)
+    .filter(([, c]) => text(c.file).includes('lj-upload-shrink.worker'))
+    .map(([k]) => k)
   const shrinkerFirst = firstLoad.some((f) => text(f).includes('lj-upload-shrink'))
   const pictureImports = manifest['src/pages/goods/image-upload.vue']!.imports ?? []
   ok &&= !shrinkerFirst && naming.length === 1 && pictureImports.includes(naming[0]!)
-  console.log(`picture shrinker named by: ${naming.map((k) => manifest[k]!.file).join(', ')} (imported by the picture page: ${pictureImports.includes(naming[0] ?? '') ? 'yes' : 'NO'}); in the home first load: ${shrinkerFirst ? 'YES' : 'no'}`)
+  console.log(
+    `picture shrinker named by: ${naming.map((k) => manifest[k]!.file).join(', ')} (imported by the picture page: ${pictureImports.includes(naming[0] ?? '') ? 'yes' : 'NO'}); in the home first load: ${shrinkerFirst ? 'YES' : 'no'}`,
+  )
   const workerFile = readdirSync(join('dist', 'assets')).find((f) => /^lj-upload-shrink\.worker-.*\.js$/.test(f))!
   return { ok, workerFile: `assets/${workerFile}` }
 }
@@ -69,7 +75,13 @@ async function photoRun(page: Page, baseURL: string, photo: Awaited<ReturnType<t
   const response = page.waitForResponse('**/game/accountPic/upload')
   await input.setInputFiles(photo)
   await request
-  const sentAt = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('accountPic/upload')).at(-1)?.startTime ?? performance.now())
+  const sentAt = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('accountPic/upload'))
+        .at(-1)?.startTime ?? performance.now(),
+  )
   const started = await page.evaluate(() => (window as unknown as { __picked: number }).__picked)
   const { url } = (await (await response).json()) as { url: string }
   const bytes = (await (await fetch(baseURL + url)).arrayBuffer()).byteLength
@@ -176,9 +188,15 @@ async function main(): Promise<void> {
     }
     const shrinkMs = median(shrinks.map((p) => p.ms))
     const readyMs = Math.max(flowMs, shrinkMs)
-    console.log(`camera photo ${(photo.buffer.length / 1024 / 1024).toFixed(2)} MB, 4032×3024, sent as ${(sent / 1024).toFixed(0)} KB (goal < ${SIZE_GOAL / 1024} KB)`)
-    console.log(`  picked → transfer started, page thread ${CPU_SLOWDOWN}× slower (the worker is not slowed by Chromium): ${photos.map((p) => Math.round(p.ms)).join(' / ')} ms, median ${Math.round(flowMs)}`)
-    console.log(`  re-encoding alone on a thread ${CPU_SLOWDOWN}× slower: ${shrinks.map((p) => Math.round(p.ms)).join(' / ')} ms, median ${Math.round(shrinkMs)} (goal < ${READY_GOAL_MS}), ${(shrinks[0]!.bytes / 1024).toFixed(0)} KB`)
+    console.log(
+      `camera photo ${(photo.buffer.length / 1024 / 1024).toFixed(2)} MB, 4032×3024, sent as ${(sent / 1024).toFixed(0)} KB (goal < ${SIZE_GOAL / 1024} KB)`,
+    )
+    console.log(
+      `  picked → transfer started, page thread ${CPU_SLOWDOWN}× slower (the worker is not slowed by Chromium): ${photos.map((p) => Math.round(p.ms)).join(' / ')} ms, median ${Math.round(flowMs)}`,
+    )
+    console.log(
+      `  re-encoding alone on a thread ${CPU_SLOWDOWN}× slower: ${shrinks.map((p) => Math.round(p.ms)).join(' / ')} ms, median ${Math.round(shrinkMs)} (goal < ${READY_GOAL_MS}), ${(shrinks[0]!.bytes / 1024).toFixed(0)} KB`,
+    )
 
     const gameId = await largestGame(server.baseURL, token)
     const opens: number[] = []
@@ -188,7 +206,9 @@ async function main(): Promise<void> {
       await p.close()
     }
     const drawnMs = median(opens)
-    console.log(`editor of game ${gameId}: region tags and attribute rows drawn ${opens.map(Math.round).join(' / ')} ms after the data arrived (median ${Math.round(drawnMs)}, goal ≤ ${DRAWN_GOAL_MS}) at CPU ${CPU_SLOWDOWN}× slower`)
+    console.log(
+      `editor of game ${gameId}: region tags and attribute rows drawn ${opens.map(Math.round).join(' / ')} ms after the data arrived (median ${Math.round(drawnMs)}, goal ≤ ${DRAWN_GOAL_MS}) at CPU ${CPU_SLOWDOWN}× slower`,
+    )
 
     const ok = bundleOk && readyMs < READY_GOAL_MS && sent < SIZE_GOAL && drawnMs <= DRAWN_GOAL_MS
     console.log(ok ? 'within goals' : 'GOALS MISSED')

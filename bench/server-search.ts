@@ -37,9 +37,16 @@ function startServer(dataDir: string, env: Record<string, string>): Promise<{ ad
 }
 
 // What the listing search page sends: every game's first pages in each order, and some filters.
-const SORTS = [{ ascWord: '', descWord: '' }, { ascWord: '', descWord: 'price' }, { ascWord: 'price', descWord: '' }, { ascWord: '', descWord: 'onshelf_time' }]
+const SORTS = [
+  { ascWord: '', descWord: '' },
+  { ascWord: '', descWord: 'price' },
+  { ascWord: 'price', descWord: '' },
+  { ascWord: '', descWord: 'onshelf_time' },
+]
 const bodies = [
-  ...Array.from({ length: 10 }, (_, g) => SORTS.flatMap((sort) => [1, 2, 3].map((pageNum) => ({ gameId: g + 1, pageNum, pageSize: 10, keyword: [], ...sort })))).flat(),
+  ...Array.from({ length: 10 }, (_, g) =>
+    SORTS.flatMap((sort) => [1, 2, 3].map((pageNum) => ({ gameId: g + 1, pageNum, pageSize: 10, keyword: [], ...sort }))),
+  ).flat(),
   { gameId: 3, pageNum: 1, pageSize: 10, keyword: [], ascWord: 'price', descWord: '', lowPrice: '100', highPrice: '2000' },
   { gameId: 1, pageNum: 1, pageSize: 10, keyword: ['法师-诸葛亮'], ascWord: '', descWord: 'onshelf_time', gameRegionName: '安卓QQ' },
   { gameId: 4, pageNum: 1, pageSize: 10, keyword: [], ascWord: '', descWord: '', repay: 1, extraAMin: 2, extraAMax: 6 },

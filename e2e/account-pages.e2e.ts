@@ -49,7 +49,7 @@ async function lastCode(phone: string): Promise<string> {
 }
 
 describe('settings', () => {
-  it('shows the rows in order with the build\'s version, copies the whole mailbox, and signs out for good', async () => {
+  it("shows the rows in order with the build's version, copies the whole mailbox, and signs out for good", async () => {
     // a version an older build left in storage is not this build's
     const s = await open(`/${SETTING}`, { lj_store_app: JSON.stringify({ version: '0.0.1', systemInfo: {} }) })
     const { page } = s

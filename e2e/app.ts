@@ -133,7 +133,7 @@ export async function finger(page: Page, x: number, y: number) {
      */
     async slideTo(to: number, px = 10, frameMs?: number) {
       if (frameMs !== undefined) clock ??= Date.now() / 1000
-      for (const step = Math.sign(to - x); x !== to; ) {
+      for (const step = Math.sign(to - x); x !== to;) {
         x = Math.abs(to - x) < px ? to : x + px * step
         if (frameMs !== undefined) clock! += frameMs / 1000
         await touch('touchMove', [{ x, y }])

@@ -54,7 +54,10 @@ describe('daily report', () => {
     expect(await items.nth(2).locator('.value').allInnerTexts()).toEqual(['7', '1.25', '2'])
     expect(await layer(page).innerText()).toContain('平均成交时长（天）')
     // each label on one line, so the three boxes of a game line up on a phone
-    const labelHeights = await items.first().locator('.label').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))
+    const labelHeights = await items
+      .first()
+      .locator('.label')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))
     expect(new Set(labelHeights).size).toBe(1)
     expect(labelHeights[0]).toBeLessThan(20)
   })
@@ -90,7 +93,14 @@ describe('guide', () => {
       id: 1,
       title: '玩转澜鲸',
       children: [
-        { id: 10, title: '有文章的栏目', children: [{ id: 101, title: '第一篇' }, { id: 102, title: '第二篇' }] },
+        {
+          id: 10,
+          title: '有文章的栏目',
+          children: [
+            { id: 101, title: '第一篇' },
+            { id: 102, title: '第二篇' },
+          ],
+        },
         { id: 20, title: '只有正文的栏目', content: '<p>栏目正文</p>' },
       ],
     },
@@ -160,23 +170,23 @@ describe('guide', () => {
 })
 
 describe('web views', () => {
-  it.each([
-    ['javascript:alert(document.domain)'],
-    ['data:text/html,<script>alert(1)</script>'],
-  ])('the web page viewer refuses %s: empty view and a log line', async (address) => {
-    const session = await app.open(`/pages/webview/index?url=${encodeURIComponent(address)}`)
-    const { page } = session
-    let dialogs = 0
-    page.on('dialog', (d) => {
-      dialogs++
-      void d.dismiss()
-    })
-    await page.waitForTimeout(400)
-    expect(await layer(page).locator('iframe').count()).toBe(0)
-    expect(await layer(page).locator('.lj-page-header').innerText()).toContain('网页')
-    expect(session.logs.some((l) => l.startsWith('[error] [webview]'))).toBe(true)
-    expect(dialogs).toBe(0)
-  })
+  it.each([['javascript:alert(document.domain)'], ['data:text/html,<script>alert(1)</script>']])(
+    'the web page viewer refuses %s: empty view and a log line',
+    async (address) => {
+      const session = await app.open(`/pages/webview/index?url=${encodeURIComponent(address)}`)
+      const { page } = session
+      let dialogs = 0
+      page.on('dialog', (d) => {
+        dialogs++
+        void d.dismiss()
+      })
+      await page.waitForTimeout(400)
+      expect(await layer(page).locator('iframe').count()).toBe(0)
+      expect(await layer(page).locator('.lj-page-header').innerText()).toContain('网页')
+      expect(session.logs.some((l) => l.startsWith('[error] [webview]'))).toBe(true)
+      expect(dialogs).toBe(0)
+    },
+  )
 
   it('shows an https page with the red progress bar', async () => {
     const session = await app.open('/pages/webview/index?url=https://pages.example/a?x=1&y=2', async (page) => {
@@ -187,7 +197,11 @@ describe('web views', () => {
     })
     const { page } = session
     expect(await frameSrc(page)).toBe('https://pages.example/a?x=1&y=2')
-    expect(await layer(page).locator('[role=progressbar]').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 51, 51)')
+    expect(
+      await layer(page)
+        .locator('[role=progressbar]')
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(255, 51, 51)')
     await expect.poll(() => page.frameLocator('iframe').locator('p').innerText()).toBe('外部页面')
     // a foreign page that names nothing leaves the page's own title
     expect(await layer(page).locator('.lj-page-header').innerText()).toBe('网页')

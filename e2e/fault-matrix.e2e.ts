@@ -87,7 +87,11 @@ const lookup = (text: string) => async (page: Page) => {
 }
 
 const PAGES: PageCase[] = [
-  { name: 'home', hash: '/pages/tabbar/home/index', data: '.banner-swiper .slide >> nth=0, .hot-game .lj-game-avatar >> nth=0, .recommend .goods-item >> nth=0' },
+  {
+    name: 'home',
+    hash: '/pages/tabbar/home/index',
+    data: '.banner-swiper .slide >> nth=0, .hot-game .lj-game-avatar >> nth=0, .recommend .goods-item >> nth=0',
+  },
   { name: 'buy tab', hash: '/pages/tabbar/buy/index', data: '.search-game-hot .lj-game-avatar >> nth=0' },
   { name: 'message tab', hash: '/pages/tabbar/message/index', data: '[data-list="system"] .message-card >> nth=0' },
   { name: 'results', hash: '/pages/search/goods?gameId=1', data: '.goods-card >> nth=0' },
@@ -130,7 +134,14 @@ const PAGES: PageCase[] = [
 /** Each selector of a comma list must be visible: all of a page's sections have their data. */
 async function showsData(page: Page, data: string): Promise<boolean> {
   for (const sel of data.split(', ')) {
-    if (!(await page.locator(sel).first().isVisible().catch(() => false))) return false
+    if (
+      !(await page
+        .locator(sel)
+        .first()
+        .isVisible()
+        .catch(() => false))
+    )
+      return false
   }
   return true
 }
@@ -178,7 +189,10 @@ async function retry(page: Page, pageCase: PageCase): Promise<void> {
   const retries = page.locator(RETRIES)
   // a tap changes the list of failed faces, so take them one at a time
   for (let left = 10; left > 0 && (await retries.count()) > 0; left--) {
-    await retries.first().tap({ timeout: 2000 }).catch(() => undefined)
+    await retries
+      .first()
+      .tap({ timeout: 2000 })
+      .catch(() => undefined)
     await page.waitForTimeout(150)
   }
   if (pageCase.act && !(await showsData(page, pageCase.data))) await pageCase.act(page)

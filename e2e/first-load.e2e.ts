@@ -10,9 +10,27 @@ const manifest = readManifest('dist')
 const chunkOf = (page: string) => manifest[`src/${page}.vue`]!.file
 
 const COLD = [
-  { hash: '/pages/tabbar/home/index', page: 'pages/tabbar/home/index', answer: '/openapi/advertise/list', shown: '.banner-swiper .slide img', picture: '.banner-swiper img' },
-  { hash: '/pages/search/goods?gameId=1', page: 'pages/search/goods', answer: '/openapi/account/list', shown: '.goods-card', picture: '.goods-card .cover-img' },
-  { hash: '/pages/goods/detail?goodsId=1', page: 'pages/goods/detail', answer: '/game/account/query/1', shown: '.base-info', picture: '[aria-label="查看大图"] img' },
+  {
+    hash: '/pages/tabbar/home/index',
+    page: 'pages/tabbar/home/index',
+    answer: '/openapi/advertise/list',
+    shown: '.banner-swiper .slide img',
+    picture: '.banner-swiper img',
+  },
+  {
+    hash: '/pages/search/goods?gameId=1',
+    page: 'pages/search/goods',
+    answer: '/openapi/account/list',
+    shown: '.goods-card',
+    picture: '.goods-card .cover-img',
+  },
+  {
+    hash: '/pages/goods/detail?goodsId=1',
+    page: 'pages/goods/detail',
+    answer: '/game/account/query/1',
+    shown: '.base-info',
+    picture: '[aria-label="查看大图"] img',
+  },
 ]
 
 let session: AppSession | undefined
@@ -92,7 +110,7 @@ describe('first load of a cold-opened page', () => {
     expect(fonts.filter((f) => f.endsWith('error'))).toEqual([])
   })
 
-  describe('results: the first cover is the page\'s main picture', () => {
+  describe("results: the first cover is the page's main picture", () => {
     const COVERS = '**/prod-api/files/seed/cover-*'
 
     it('the other covers and the compensation badges wait until it is shown, then come', async () => {

@@ -56,7 +56,9 @@ describe('listing page', () => {
 
     await layer(s.page).getByRole('tab', { name: '交易流程' }).click()
     const steps = layer(s.page).locator('.busness-workflow .step-title')
-    await expect.poll(() => steps.allTextContents()).toEqual(['一、下单并支付', '二、上号验证角色', '三、修改资料', '四、资料审核结束', '五、资料记录备案', '六、给号主放款'])
+    await expect
+      .poll(() => steps.allTextContents())
+      .toEqual(['一、下单并支付', '二、上号验证角色', '三、修改资料', '四、资料审核结束', '五、资料记录备案', '六、给号主放款'])
     await layer(s.page).getByRole('button', { name: '包赔介绍' }).click()
     await waitForPage(s.page, 'pages/introduction/index')
   })
@@ -124,7 +126,16 @@ describe('listing page', () => {
     await waitForPage(page, DETAIL)
     await expect
       .poll(rows)
-      .toEqual(['段位　钻石', '皮肤数量　120', '热门皮肤　至尊宝、星元·异界', '换绑情况　不可换绑', '英雄　法师-貂蝉', '皮肤品质　荣耀典藏', '其他说明　号主急出', '英雄等级　9'])
+      .toEqual([
+        '段位　钻石',
+        '皮肤数量　120',
+        '热门皮肤　至尊宝、星元·异界',
+        '换绑情况　不可换绑',
+        '英雄　法师-貂蝉',
+        '皮肤品质　荣耀典藏',
+        '其他说明　号主急出',
+        '英雄等级　9',
+      ])
 
     await page.route('**/prod-api/game/attr/editAttrList/*', (r) => r.abort())
     await page.goBack()

@@ -3,10 +3,7 @@ import type { Page } from 'playwright-core'
 import { apiPath, topPage, useApp, visibleLayer, waitForPage, type AppSession } from './app'
 
 // A tiny valid PNG for QR codes the tests serve themselves.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const WAITERS = '**/prod-api/game/waiter/query**'
 const GROUPS = '**/prod-api/game/qq/list_all**'
 
@@ -105,7 +102,15 @@ describe('复制', () => {
       '已经复制微信号到剪切板',
     ],
     // customer service copies its QQ number but still speaks of a WeChat ID
-    ['customer', '/pages/group/customer?gameId=3', WAITERS, { id: 1, name: '客服小鲸', qq: '800800', wx: 'not_this' }, '客服小鲸', '800800', '已经复制微信号到剪切板'],
+    [
+      'customer',
+      '/pages/group/customer?gameId=3',
+      WAITERS,
+      { id: 1, name: '客服小鲸', qq: '800800', wx: 'not_this' },
+      '客服小鲸',
+      '800800',
+      '已经复制微信号到剪切板',
+    ],
     ['wait', '/pages/group/wait', GROUPS, { id: 1, qq: '700100200', qqName: '原神蹲号一群' }, '原神蹲号一群', '700100200', '已经复制QQ号到剪切板'],
     [
       'gemmologist',
@@ -134,7 +139,7 @@ describe('复制', () => {
 })
 
 describe('second button', () => {
-  it('立即咨询 opens the customer chat with the record\'s game', async () => {
+  it("立即咨询 opens the customer chat with the record's game", async () => {
     const session = await openWithRows('/pages/group/hunter?gameId=3', [hunter])
     await card(session.page, '猎人阿杰').getByText('立即咨询').click()
     await waitForPage(session.page, 'pages/im/index')
@@ -230,9 +235,7 @@ describe('saving a QR code', () => {
     await permissionAnswers(session.page, false, true)
     await longPress(session.page, '猎人小白')
     await toast(session.page, '二维码 地址无效').waitFor()
-    await expect
-      .poll(() => session.page.evaluate(() => (window as unknown as { permissionRequests: number }).permissionRequests))
-      .toBe(1)
+    await expect.poll(() => session.page.evaluate(() => (window as unknown as { permissionRequests: number }).permissionRequests)).toBe(1)
     await session.page.waitForTimeout(300)
     expect(downloads).toBe(0)
     expect(await toast(session.page, '保存').count()).toBe(0)

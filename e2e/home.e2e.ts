@@ -31,7 +31,9 @@ function listingBodies(requests: Request[]): Record<string, unknown>[] {
 const unitsToPx = (units: number) => (390 / 750) * units
 
 async function swiperHeight(page: Page): Promise<number> {
-  return home(page).locator('.recommend .van-swipe').evaluate((el) => el.getBoundingClientRect().height)
+  return home(page)
+    .locator('.recommend .van-swipe')
+    .evaluate((el) => el.getBoundingClientRect().height)
 }
 
 /** Drags the page body down from the top, as a finger does for pull-down refresh. */
@@ -94,7 +96,10 @@ describe('home tab', () => {
     expect(await ticker.locator('.row').first().locator('.game').allInnerTexts()).toEqual(report.rows.map((r) => r.gameName))
     const first = await ticker.locator('.item').first().innerText()
     expect(first).toMatch(/成交 \d+ 单 平均成交时长 [\d.]+天 售后 \d+ 个/)
-    const rowHeight = await ticker.locator('.row').first().evaluate((el) => el.getBoundingClientRect().height)
+    const rowHeight = await ticker
+      .locator('.row')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().height)
     expect(rowHeight).toBeLessThan(24)
     const animation = await ticker.locator('.track').evaluate((el) => getComputedStyle(el))
     expect([animation.animationDuration, animation.animationIterationCount, animation.animationTimingFunction]).toEqual(['40s', 'infinite', 'linear'])
@@ -147,7 +152,9 @@ describe('home tab', () => {
       page.route('**/prod-api/openapi/advertise/list', (r) => r.fulfill({ json: { code: 200, rows: [], total: 0 } })),
     )
     // well inside the 2.5 s the sections would wait for a picture that never shows
-    await expect.poll(() => paths(session.apiRequests), { timeout: 1500 }).toEqual(expect.arrayContaining(['/openapi/report/yesterday_trade', '/openapi/game/hot']))
+    await expect
+      .poll(() => paths(session.apiRequests), { timeout: 1500 })
+      .toEqual(expect.arrayContaining(['/openapi/report/yesterday_trade', '/openapi/game/hot']))
   })
 
   it('pull-down re-creates the five sections, which load again, and ends at once; the header stays', async () => {
@@ -271,10 +278,9 @@ describe('home tab against staged answers', () => {
     const session = await openHome(stage)
     const { page } = session
     const images = home(page).locator('.banner-swiper img')
-    await expect.poll(() => images.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src')))).toEqual([
-      '/static/images/icons/logo-small.png',
-      '/static/images/icons/logo-small.png',
-    ])
+    await expect
+      .poll(() => images.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src'))))
+      .toEqual(['/static/images/icons/logo-small.png', '/static/images/icons/logo-small.png'])
     await home(page).locator('.banner-swiper .slide').first().click()
     await page.waitForTimeout(300)
     expect(await topPage(page)).toBe(HOME)
@@ -329,7 +335,12 @@ describe('home tab against staged answers', () => {
     for (const width of [390, 320, 195]) {
       await page.setViewportSize({ width, height: 844 })
       const { faults, clamped } = await surveyClamps(page, '.recommend .goods-item')
-      expect({ width, faults, clamped: clamped > 0, named: await cards.first().locator('.title').isVisible() }).toEqual({ width, faults: [], clamped: true, named: true })
+      expect({ width, faults, clamped: clamped > 0, named: await cards.first().locator('.title').isVisible() }).toEqual({
+        width,
+        faults: [],
+        clamped: true,
+        named: true,
+      })
     }
   })
 

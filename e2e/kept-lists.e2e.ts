@@ -11,7 +11,10 @@ const app = useSellerDesk()
 type Row = Record<string, any>
 const rowsOf = (path: string) => app.desk.api<Row[]>('GET', `${path}?pageNum=1&pageSize=50`)
 const rowEl = (page: Page, i: number) => layer(page).locator('.lj-swipe-action').nth(i)
-const shownIds = (page: Page) => layer(page).locator('.kept-listing-card').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.id)))
+const shownIds = (page: Page) =>
+  layer(page)
+    .locator('.kept-listing-card')
+    .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.id)))
 /** how far a row has slid open, in px */
 const offsetOf = (page: Page, i: number) =>
   rowEl(page, i)
@@ -69,7 +72,9 @@ describe('my favourites', () => {
     await removeRow(s, i, '取消收藏')
     await expect.poll(() => notice(s.page).textContent()).toBe('已取消收藏')
     expect(await s.page.locator('.van-toast--success:visible').count()).toBe(1)
-    await expect.poll(() => requestsTo(s, '/game/history/')).toEqual([`DELETE /game/history/no_collected/${rows[i]!.id}`, 'GET /game/history/collected?pageNum=1&pageSize=10'])
+    await expect
+      .poll(() => requestsTo(s, '/game/history/'))
+      .toEqual([`DELETE /game/history/no_collected/${rows[i]!.id}`, 'GET /game/history/collected?pageNum=1&pageSize=10'])
     await expect.poll(() => shownIds(s.page)).toEqual(rows.filter((_, j) => j !== i).map((r) => r.id))
   })
 
@@ -105,7 +110,9 @@ describe('my history', () => {
     s.apiRequests.length = 0
     await rowEl(page, 2).getByRole('button', { name: '删除' }).tap()
     await expect.poll(() => notice(page).textContent()).toBe('删除了第3个')
-    await expect.poll(() => requestsTo(s, '/game/history/').slice(0, 2)).toEqual([`DELETE /game/history/no_browse/${rows[2]!.id}`, 'GET /game/history/browse?pageNum=1&pageSize=10'])
+    await expect
+      .poll(() => requestsTo(s, '/game/history/').slice(0, 2))
+      .toEqual([`DELETE /game/history/no_browse/${rows[2]!.id}`, 'GET /game/history/browse?pageNum=1&pageSize=10'])
     await expect.poll(() => shownIds(page)).toEqual(rows.filter((_, j) => j !== 2).map((r) => r.id))
   })
 
@@ -134,7 +141,9 @@ describe('my consultations', () => {
     s.apiRequests.length = 0
     await removeRow(s, 0, '删除咨询')
     await expect.poll(() => notice(page).textContent()).toBe('删除了第1个')
-    await expect.poll(() => requestsTo(s, '/game/history/')).toEqual([`DELETE /game/history/no_consult/${rows[0]!.id}`, 'GET /game/history/consult?pageNum=1&pageSize=10'])
+    await expect
+      .poll(() => requestsTo(s, '/game/history/'))
+      .toEqual([`DELETE /game/history/no_consult/${rows[0]!.id}`, 'GET /game/history/consult?pageNum=1&pageSize=10'])
     await expect.poll(() => shownIds(page)).toEqual(rows.slice(1).map((r) => r.id))
 
     const valid = rows.slice(1).find((r) => r.status === 1)!

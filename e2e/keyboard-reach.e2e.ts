@@ -63,7 +63,8 @@ function unreachable(page: Page): Promise<string[]> {
     const { ljTapped: tapped, ljKeyed: keyed } = window as unknown as { ljTapped: WeakSet<Element>; ljKeyed: WeakSet<EventTarget> }
     const NATIVE = 'a[href], button, input, select, textarea, summary'
     const ROLES = ['button', 'link', 'checkbox', 'radio', 'switch', 'menuitem', 'option']
-    const focusable = (el: Element) => el instanceof HTMLElement && el.tabIndex >= 0 && (el.hasAttribute('tabindex') || el.matches(NATIVE)) && !el.matches(':disabled')
+    const focusable = (el: Element) =>
+      el instanceof HTMLElement && el.tabIndex >= 0 && (el.hasAttribute('tabindex') || el.matches(NATIVE)) && !el.matches(':disabled')
     const listens = (el: Element | null): boolean => !!el && (keyed.has(el) || listens(el.parentElement))
     const worksByKey = (el: HTMLElement) => el.matches(NATIVE) || ROLES.includes(el.getAttribute('role') ?? '') || listens(el)
     const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`

@@ -27,7 +27,8 @@ function unreadable(page: Page): Promise<string[]> {
       // rows that scroll sideways hold buttons beyond the edge on purpose
       if (!b.checkVisibility({ visibilityProperty: true }) || b.closest('.games, .track, .van-tabs__nav')) continue
       const r = b.getBoundingClientRect()
-      if (r.width > 0 && (r.right > innerWidth + 1 || r.left < -1)) found.push(`button "${b.textContent!.trim()}" at ${Math.round(r.left)}–${Math.round(r.right)}`)
+      if (r.width > 0 && (r.right > innerWidth + 1 || r.left < -1))
+        found.push(`button "${b.textContent!.trim()}" at ${Math.round(r.left)}–${Math.round(r.right)}`)
     }
     return found
   })

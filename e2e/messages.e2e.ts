@@ -177,9 +177,7 @@ describe('message detail', () => {
 
   it('renders hostile HTML without running any of it', async () => {
     const session = await app.open(`/${DETAIL}?id=12`, async (page) => {
-      await page.route('**/prod-api/openapi/message/detail/**', (r) =>
-        r.fulfill({ json: { code: 200, data: { id: 12, title: 't', content: HOSTILE_HTML } } }),
-      )
+      await page.route('**/prod-api/openapi/message/detail/**', (r) => r.fulfill({ json: { code: 200, data: { id: 12, title: 't', content: HOSTILE_HTML } } }))
     })
     const { page } = session
     await expect.poll(() => session.apiRequests.map(apiPath)).toContain('/openapi/message/detail/12')

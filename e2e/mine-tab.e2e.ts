@@ -48,14 +48,24 @@ describe('mine tab', () => {
     const s = await openMine()
     const { page } = s
     await expect.poll(() => layer(page).locator('.sell-goods-item').count()).toBeGreaterThan(0)
-    const marker = await layer(page).locator('.mine-dashboard').evaluate((el) => ((el as HTMLElement & { seen?: boolean }).seen = true))
+    const marker = await layer(page)
+      .locator('.mine-dashboard')
+      .evaluate((el) => ((el as HTMLElement & { seen?: boolean }).seen = true))
     expect(marker).toBe(true)
-    const before = { list: requestsTo(s, '/game/history/release/1').length, info: requestsTo(s, '/game/user/info').length, count: requestsTo(s, '/game/history/count').length }
+    const before = {
+      list: requestsTo(s, '/game/history/release/1').length,
+      info: requestsTo(s, '/game/user/info').length,
+      count: requestsTo(s, '/game/history/count').length,
+    }
     await pullDown(page, 200, 300)
     await expect.poll(() => requestsTo(s, '/game/history/release/1').length).toBe(before.list + 1)
     await expect.poll(() => requestsTo(s, '/game/history/count').length).toBe(before.count + 1)
     expect(requestsTo(s, '/game/user/info').length).toBe(before.info)
-    expect(await layer(page).locator('.mine-dashboard').evaluate((el) => (el as HTMLElement & { seen?: boolean }).seen ?? false)).toBe(false)
+    expect(
+      await layer(page)
+        .locator('.mine-dashboard')
+        .evaluate((el) => (el as HTMLElement & { seen?: boolean }).seen ?? false),
+    ).toBe(false)
   })
 
   it('signed out: logo, "登录/注册", "未实名认证", counters at 0, "我的在卖" offers sign-in; an entry opens the sign-in page, and once signed in everything loads again', async () => {

@@ -12,10 +12,8 @@ afterEach(async () => {
 const hash = async (s: AppSession) => decodeURI(new URL(s.page.url()).hash)
 
 /** Marks a page's layer, so a test can tell a kept layer from a re-created one. */
-const mark = (s: AppSession, path: string) =>
-  s.page.evaluate((p) => document.querySelector(`[data-page="${p}"]`)!.setAttribute('data-mark', 'kept'), path)
-const marked = (s: AppSession, path: string) =>
-  s.page.evaluate((p) => document.querySelector(`[data-page="${p}"]`)?.getAttribute('data-mark') ?? null, path)
+const mark = (s: AppSession, path: string) => s.page.evaluate((p) => document.querySelector(`[data-page="${p}"]`)!.setAttribute('data-mark', 'kept'), path)
+const marked = (s: AppSession, path: string) => s.page.evaluate((p) => document.querySelector(`[data-page="${p}"]`)?.getAttribute('data-mark') ?? null, path)
 
 /** The page the user was on before opening the app: a small page of the same site. */
 const BEFORE = '/before-the-app.html'

@@ -89,12 +89,18 @@ describe('pull-down brings back what failed', () => {
   const ATTRS = '**/prod-api/openapi/attr/searchAttrList/**'
   const REGIONS = '**/prod-api/openapi/region/list/**'
   const FILTERS = ['全部筛选', '.filter-all .lj-dsc-form-item', '.row'] as const
-  const NO_LABELS_OR_TYPES = { basicPropertyList: [{ id: 1, type: 'TEXT' }, { id: 2, label: '段位' }], extendPropertyList: [] }
+  const NO_LABELS_OR_TYPES = {
+    basicPropertyList: [
+      { id: 1, type: 'TEXT' },
+      { id: 2, label: '段位' },
+    ],
+    extendPropertyList: [],
+  }
   it.each([
     ['filters', 'no answer', ATTRS, null, ...FILTERS],
     ['filters', 'definitions without labels or types', ATTRS, NO_LABELS_OR_TYPES, ...FILTERS],
     ['regions', 'regions without labels', REGIONS, [{ id: 1, children: [{ id: 2 }] }], '游戏区服', '.lj-drop-menu .panel', '.column .item'],
-  ])('results: the game\'s %s, failed on opening (%s), load again when the list is pulled down', async (_what, _how, route, data, menu, part, item) => {
+  ])("results: the game's %s, failed on opening (%s), load again when the list is pulled down", async (_what, _how, route, data, menu, part, item) => {
     const s = await app.open('/pages/search/goods?gameId=1', async (page) => {
       await page.route(route, (r) => r.fulfill({ json: { code: 200, data } }))
       await page.route('**/prod-api/game/listAll', (r) => r.abort('connectionrefused'))

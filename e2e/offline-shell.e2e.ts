@@ -47,8 +47,7 @@ it('one change of the network re-creates the home sections once', async () => {
       const w = window as Window & { built?: number }
       w.built = 0
       new MutationObserver((records) => {
-        for (const r of records)
-          for (const n of r.addedNodes) if (n instanceof Element && (n.matches('.hot-game') || n.querySelector('.hot-game'))) w.built!++
+        for (const r of records) for (const n of r.addedNodes) if (n instanceof Element && (n.matches('.hot-game') || n.querySelector('.hot-game'))) w.built!++
       }).observe(document.body, { childList: true, subtree: true })
     })
     const built = () => page.evaluate(() => (window as Window & { built?: number }).built)
@@ -101,7 +100,12 @@ describe('update check of the installed shell', () => {
     const old = html.match(/<script type="module"[^>]*src="[^"]*?([^"/]+)\.js"/)?.[1]
     if (!old) throw new Error('no entry script in the build')
     const next = `${old}n`
-    const files = [join(dist, 'index.html'), ...readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => join(dist, 'assets', f))]
+    const files = [
+      join(dist, 'index.html'),
+      ...readdirSync(join(dist, 'assets'))
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => join(dist, 'assets', f)),
+    ]
     for (const file of files) {
       const text = readFileSync(file, 'utf8')
       if (!text.includes(`${old}.js`)) continue

@@ -31,7 +31,12 @@ export function pngFixture(name: string, width: number, height: number, [r, g, b
   const rowBytes = Buffer.alloc(1 + width * 3)
   for (let x = 0; x < width; x++) rowBytes.set([r, g, b], 1 + x * 3)
   const raw = Buffer.concat(Array.from({ length: height }, () => rowBytes))
-  const buffer = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  const buffer = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
   return { name, mimeType: 'image/png', buffer }
 }
 
@@ -80,7 +85,7 @@ export function turnedOnCapture(photo: { name: string; mimeType: string; buffer:
 
 /** Width and height a JPEG's frame header states. */
 export function jpegSize(bytes: Buffer): { width: number; height: number } {
-  for (let i = 2; i + 9 < bytes.length; ) {
+  for (let i = 2; i + 9 < bytes.length;) {
     if (bytes[i] !== 0xff) throw new Error('not a JPEG marker')
     const marker = bytes[i + 1]!
     if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) }

@@ -8,7 +8,11 @@ const app = useSellerDesk()
 
 const open = (query: string, token?: string) => app.open(DETAIL, query, token)
 
-const actions = (page: Page) => layer(page).locator('.publish-detail .actions button').allTextContents().then((t) => t.map((s) => s.trim()))
+const actions = (page: Page) =>
+  layer(page)
+    .locator('.publish-detail .actions button')
+    .allTextContents()
+    .then((t) => t.map((s) => s.trim()))
 const action = (page: Page, name: string) => layer(page).locator('.publish-detail .actions').getByRole('button', { name, exact: true })
 const shareButton = (page: Page) => layer(page).locator('.title-bar .bar-button')
 const writes = (s: AppSession) => s.apiRequests.filter((r) => r.method() !== 'GET').map((r) => `${r.method()} ${apiPath(r)} ${r.postData() ?? ''}`.trim())
@@ -107,7 +111,10 @@ describe("seller's listing page", () => {
       const id = Number(route.request().url().split('/').pop())
       const listing = served[id]
       if (!listing) return route.continue()
-      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: { id, commodityCode: `C${id}`, ...listing } }) })
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, msg: 'ok', data: { id, commodityCode: `C${id}`, ...listing } }),
+      })
     })
     const block = layer(page).locator('.publish-detail-base-info')
     for (const [id, mark] of [
@@ -118,7 +125,12 @@ describe("seller's listing page", () => {
     ] as const) {
       await page.evaluate((h) => (location.hash = h), `#/${DETAIL}?goodsId=${id}&status=newpublish`)
       await expect.poll(() => block.locator('.facts').textContent()).toContain(`C${id}`)
-      expect(await block.locator('.price-row .tag').getAttribute('src').catch(() => null)).toBe(mark)
+      expect(
+        await block
+          .locator('.price-row .tag')
+          .getAttribute('src')
+          .catch(() => null),
+      ).toBe(mark)
       expect(await block.locator('.new-head').textContent()).toMatch(new RegExp(`${id}\\s*审核中`))
       expect(await block.locator('.desc .text').textContent()).toBe('')
       expect(await block.locator('.cover img').getAttribute('src')).toBe('/static/images/icons/logo-small.png')

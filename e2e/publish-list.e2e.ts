@@ -18,7 +18,11 @@ const ids = (page: Page, key: string) =>
   pane(page, key)
     .locator('.publish-item')
     .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.id)))
-const buttons = (page: Page, key: string, id: number) => item(page, key, id).locator('.actions button').allTextContents().then((b) => b.map((s) => s.trim()))
+const buttons = (page: Page, key: string, id: number) =>
+  item(page, key, id)
+    .locator('.actions button')
+    .allTextContents()
+    .then((b) => b.map((s) => s.trim()))
 const dialogText = (page: Page) => page.locator('.publish-dialog .text')
 const tab = (page: Page, title: string) => layer(page).locator('.van-tab', { hasText: title })
 /** Taps a tab and waits until its pane has come to rest in view (a tap into a pane still gliding would scroll the swiper). */
@@ -76,7 +80,9 @@ describe('my listings', () => {
     app.desk.operator('approve', online!.id)
 
     await tab(page, '已下架').tap()
-    await item(page, 'offline', forced!.id).getByRole('button', { name: /下架原因/ }).tap()
+    await item(page, 'offline', forced!.id)
+      .getByRole('button', { name: /下架原因/ })
+      .tap()
     await expect.poll(() => dialogText(page).textContent()).toBe('新的下架原因')
     expect(requestsTo(s, '/game/account/query/')).toEqual([`GET /game/account/query/${forced!.id}`])
     await page.locator('.publish-dialog').getByRole('button', { name: '我知道啦' }).tap()
@@ -117,7 +123,12 @@ describe('my listings', () => {
     await item(page, 'offline', row!.id).getByRole('button', { name: '重新上架' }).tap()
     await expect.poll(() => notice(page).textContent()).toBe('已重新上架！')
     await expect.poll(() => item(page, 'offline', row!.id).count()).toBe(0)
-    expect(s.apiRequests.filter((r) => apiPath(r) === '/game/account/update').map(bodyOf).at(-1)).toEqual({ id: row!.id, status: 2 })
+    expect(
+      s.apiRequests
+        .filter((r) => apiPath(r) === '/game/account/update')
+        .map(bodyOf)
+        .at(-1),
+    ).toEqual({ id: row!.id, status: 2 })
     expect((await app.desk.listing(row!.id)).status).toBe(2)
     await tab(page, '审核中').tap()
     await expect.poll(() => item(page, 'auditing', row!.id).count()).toBe(1)

@@ -90,7 +90,13 @@ describe('lookups', () => {
 
 describe('recovery cases', () => {
   const CASES = [
-    { id: 11, title: '被找回的原神号全额追回', imgLink: '/static/images/retrieve/item-bg.png?own', createTime: '2024-01-02 03:04:05', updateTime: '2024-05-06 07:08:09' },
+    {
+      id: 11,
+      title: '被找回的原神号全额追回',
+      imgLink: '/static/images/retrieve/item-bg.png?own',
+      createTime: '2024-01-02 03:04:05',
+      updateTime: '2024-05-06 07:08:09',
+    },
     { id: 12, title: '光遇账号二次找回案例', createTime: '2024-02-03 10:20:30' },
     { id: 13, title: '没有时间的案例' },
   ]

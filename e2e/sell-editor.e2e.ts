@@ -25,7 +25,10 @@ async function api(method: string, path: string, body?: unknown): Promise<any> {
 
 const submit = (page: Page) => layer(page).getByRole('button', { name: '提交' }).click()
 const next = (page: Page) => layer(page).getByRole('button', { name: '下一步' }).click()
-const shownStep = (page: Page) => layer(page).locator('.step:visible').evaluate((el) => (el.classList.contains('info') ? 'info' : 'region'))
+const shownStep = (page: Page) =>
+  layer(page)
+    .locator('.step:visible')
+    .evaluate((el) => (el.classList.contains('info') ? 'info' : 'region'))
 
 describe('listing editor', () => {
   it('checks the fields in their order, each with its one notice, and sends nothing until all pass', async () => {
@@ -230,7 +233,12 @@ describe('listing editor', () => {
     await fillContact(page, '是')
     await submit(page)
     await waitForPage(page, 'pages/goods/publish')
-    expect(bodiesTo(s, 'PUT', '/game/account/add')[0]).toMatchObject({ remark: '重点截图贵族特权', price: '1500', extraA: '3', gameRegionName: expect.stringMatching(/^安卓微信-/) })
+    expect(bodiesTo(s, 'PUT', '/game/account/add')[0]).toMatchObject({
+      remark: '重点截图贵族特权',
+      price: '1500',
+      extraA: '3',
+      gameRegionName: expect.stringMatching(/^安卓微信-/),
+    })
     expect(await page.evaluate(() => localStorage.getItem('lj_listing_draft_game_1'))).toBeNull()
   })
 })
@@ -279,7 +287,9 @@ describe('failed loads', () => {
     const { page } = s
     let failing = true
     await page.route('**/prod-api/openapi/region/list/**', (r) => (failing ? r.fulfill({ status: 500, json: { code: 500, msg: '服务繁忙' } }) : r.continue()))
-    await page.route('**/prod-api/game/account/query/**', (r) => (failing ? r.fulfill({ status: 200, json: { code: 200, msg: 'ok', data: null } }) : r.continue()))
+    await page.route('**/prod-api/game/account/query/**', (r) =>
+      failing ? r.fulfill({ status: 200, json: { code: 200, msg: 'ok', data: null } }) : r.continue(),
+    )
 
     await page.evaluate((hash) => (location.hash = hash), NEW_LISTING)
     await waitForPage(page, EDIT)

@@ -107,7 +107,9 @@ describe('selling road', () => {
     await waitForPage(page, 'pages/goods/image-upload')
     expect(await layer(page).locator('.lj-page-header').textContent()).toContain('商品封面数据')
     expect(await layer(page).textContent()).toContain('图片大小不能超过5m，最多上传1张')
-    await layer(page).locator('input[type=file]').setInputFiles(pngFixture('cover.png', 64, 40, [220, 80, 60]))
+    await layer(page)
+      .locator('input[type=file]')
+      .setInputFiles(pngFixture('cover.png', 64, 40, [220, 80, 60]))
     await expect.poll(() => layer(page).locator('.van-uploader__mask').count()).toBe(0)
     expect(await layer(page).locator('.van-uploader__upload').isVisible()).toBe(false)
     await layer(page).getByRole('button', { name: '确定' }).click()
@@ -127,7 +129,9 @@ describe('selling road', () => {
     await row(page, '商品详情图').locator('.picker-row').click()
     await waitForPage(page, 'pages/goods/image-upload')
     expect(await layer(page).locator('.lj-page-header').textContent()).toContain('商品详情数据')
-    await layer(page).locator('input[type=file]').setInputFiles([pngFixture('a.png', 30, 20, [10, 120, 200]), photo, pngFixture('b.png', 20, 30, [30, 160, 60])])
+    await layer(page)
+      .locator('input[type=file]')
+      .setInputFiles([pngFixture('a.png', 30, 20, [10, 120, 200]), photo, pngFixture('b.png', 20, 30, [30, 160, 60])])
     await expect.poll(() => layer(page).locator('.van-uploader__preview').count()).toBe(3)
     await expect.poll(() => layer(page).locator('.van-uploader__mask').count(), { timeout: 20000 }).toBe(0)
     const uploads = s.apiRequests.filter((r) => r.url().includes('/game/accountPic/upload'))
@@ -191,7 +195,10 @@ describe('selling road', () => {
     expect(big.size).toBeLessThan(1024 * 1024)
     // upright as the camera meant it, long side 2048
     expect(jpegSize(big.bytes)).toEqual({ width: 1536, height: 2048 })
-    expect(stored.filter((p) => p.url.endsWith('.png')).map((p) => p.size)).toEqual([pngFixture('a.png', 30, 20, [10, 120, 200]).buffer.length, pngFixture('b.png', 20, 30, [30, 160, 60]).buffer.length])
+    expect(stored.filter((p) => p.url.endsWith('.png')).map((p) => p.size)).toEqual([
+      pngFixture('a.png', 30, 20, [10, 120, 200]).buffer.length,
+      pngFixture('b.png', 20, 30, [30, 160, 60]).buffer.length,
+    ])
 
     await expect.poll(() => layer(page).textContent()).toContain('点击“增加曝光”与客服联系。')
     expect(await layer(page).locator('.result button').allTextContents()).toEqual(['回到首页', '查看详情', '增加曝光'])

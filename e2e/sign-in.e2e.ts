@@ -33,7 +33,14 @@ async function coldOpen(page: Page, path: string): Promise<void> {
 
 /** The notice on screen now (the toast element is reused, so this is the latest one). */
 async function expectNotice(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible .van-toast__text').textContent({ timeout: 5000 }).catch(() => null)).toBe(text)
+  await expect
+    .poll(() =>
+      page
+        .locator('.van-toast:visible .van-toast__text')
+        .textContent({ timeout: 5000 })
+        .catch(() => null),
+    )
+    .toBe(text)
 }
 
 const bodyOf = (r: Request) => JSON.parse(r.postData() ?? 'null') as Record<string, unknown>
@@ -68,7 +75,12 @@ async function tokenInNextRequest(s: AppSession): Promise<string> {
 }
 
 /** Stored state of the app: every local-storage value joined, to look for secrets. */
-const storedText = (page: Page) => page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n'))
+const storedText = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .map((k) => `${k}=${localStorage.getItem(k)}`)
+      .join('\n'),
+  )
 
 describe('signing in', () => {
   let server: RunningServer
@@ -382,22 +394,66 @@ const BAD_INPUTS: BadCase[] = [
   // sign-in by password
   { name: 'password sign-in, nothing typed', page: LOGIN, tab: '密码登录', fill: {}, agree: true, submit: '登录', notice: '请输入密码' },
   { name: 'password sign-in, no phone', page: LOGIN, tab: '密码登录', fill: { [PASSWORD]: 'x' }, submit: '登录', notice: '请输入手机号' },
-  { name: 'password sign-in, agreement unticked', page: LOGIN, tab: '密码登录', fill: { [PHONE]: GOOD_PHONE, [PASSWORD]: 'a-b' }, submit: '登录', notice: '请先阅读并同意用户协议' },
+  {
+    name: 'password sign-in, agreement unticked',
+    page: LOGIN,
+    tab: '密码登录',
+    fill: { [PHONE]: GOOD_PHONE, [PASSWORD]: 'a-b' },
+    submit: '登录',
+    notice: '请先阅读并同意用户协议',
+  },
   // registration: phone, code, password, password rule, agreement
   { name: 'registration, nothing typed', page: REGISTER, fill: {}, submit: '注册并登录', notice: '请输入手机号' },
   { name: 'registration, bad phone', page: REGISTER, fill: { [PHONE]: '12012340000' }, code: '1', submit: '注册并登录', notice: '请输入正确的手机号' },
   { name: 'registration, no code', page: REGISTER, fill: { [PHONE]: GOOD_PHONE }, submit: '注册并登录', notice: '请输入验证码' },
   { name: 'registration, no password', page: REGISTER, fill: { [PHONE]: GOOD_PHONE }, code: '1', submit: '注册并登录', notice: '请输入密码' },
-  { name: 'registration, 5-character password', page: REGISTER, fill: { [PHONE]: GOOD_PHONE, [NEW_PASSWORD]: 'abc12' }, code: '1', agree: true, submit: '注册并登录', notice: '请输入6~16位密码' },
-  { name: 'registration, password with "-"', page: REGISTER, fill: { [PHONE]: GOOD_PHONE, [NEW_PASSWORD]: 'abc-123' }, code: '1', agree: true, submit: '注册并登录', notice: '请输入6~16位密码' },
-  { name: 'registration, agreement unticked', page: REGISTER, fill: { [PHONE]: GOOD_PHONE, [NEW_PASSWORD]: 'abc_123' }, code: '1', submit: '注册并登录', notice: '请先阅读并同意用户协议' },
+  {
+    name: 'registration, 5-character password',
+    page: REGISTER,
+    fill: { [PHONE]: GOOD_PHONE, [NEW_PASSWORD]: 'abc12' },
+    code: '1',
+    agree: true,
+    submit: '注册并登录',
+    notice: '请输入6~16位密码',
+  },
+  {
+    name: 'registration, password with "-"',
+    page: REGISTER,
+    fill: { [PHONE]: GOOD_PHONE, [NEW_PASSWORD]: 'abc-123' },
+    code: '1',
+    agree: true,
+    submit: '注册并登录',
+    notice: '请输入6~16位密码',
+  },
+  {
+    name: 'registration, agreement unticked',
+    page: REGISTER,
+    fill: { [PHONE]: GOOD_PHONE, [NEW_PASSWORD]: 'abc_123' },
+    code: '1',
+    submit: '注册并登录',
+    notice: '请先阅读并同意用户协议',
+  },
   // password reset
   { name: 'reset, nothing typed', page: RESET, fill: {}, submit: '提交并登录', notice: '请输入手机号' },
   { name: 'reset, bad phone', page: RESET, fill: { [PHONE]: '1391234000' }, submit: '提交并登录', notice: '请输入正确的手机号' },
   { name: 'reset, no code', page: RESET, fill: { [PHONE]: GOOD_PHONE, [RESET_PASSWORD]: 'abc123' }, submit: '提交并登录', notice: '请输入验证码' },
   { name: 'reset, both passwords empty', page: RESET, fill: { [PHONE]: GOOD_PHONE }, code: '1', submit: '提交并登录', notice: '请输入密码' },
-  { name: 'reset, repetition empty', page: RESET, fill: { [PHONE]: GOOD_PHONE, [RESET_PASSWORD]: 'abc123' }, code: '1', submit: '提交并登录', notice: '请再次输入登录密码' },
-  { name: 'reset, repetition differs', page: RESET, fill: { [PHONE]: GOOD_PHONE, [RESET_PASSWORD]: 'abc123', [REPEAT]: 'abc124' }, code: '1', submit: '提交并登录', notice: '两次输入密码不一致' },
+  {
+    name: 'reset, repetition empty',
+    page: RESET,
+    fill: { [PHONE]: GOOD_PHONE, [RESET_PASSWORD]: 'abc123' },
+    code: '1',
+    submit: '提交并登录',
+    notice: '请再次输入登录密码',
+  },
+  {
+    name: 'reset, repetition differs',
+    page: RESET,
+    fill: { [PHONE]: GOOD_PHONE, [RESET_PASSWORD]: 'abc123', [REPEAT]: 'abc124' },
+    code: '1',
+    submit: '提交并登录',
+    notice: '两次输入密码不一致',
+  },
 ]
 
 describe('bad inputs give one notice each and send nothing', () => {
@@ -444,7 +500,6 @@ describe('agreement links', () => {
       await s.close()
     }
   })
-
 
   it.each([
     ['《隐私政策》', 'pages/setting/privacy-policy'],

@@ -156,10 +156,7 @@ describe('a trade contract', () => {
     await s.context.setOffline(false)
   })
 
-  it.each([
-    ['查看合同'],
-    ['下载合同'],
-  ])('"%s" says "失败请重新下载" when the file is not served, and keeps nothing', async (button) => {
+  it.each([['查看合同'], ['下载合同']])('"%s" says "失败请重新下载" when the file is not served, and keeps nothing', async (button) => {
     const [row] = await purchases()
     const s = await app.open(BUY)
     const { page } = s
@@ -193,7 +190,9 @@ describe('a trade contract', () => {
     const [row] = await purchases()
     const s = await app.open(BUY)
     const { page } = s
-    await stage(page, /\/prod-api\/platform\/account\/downloadUrl\//, (route) => route.fulfill({ json: { code: 200, msg: '操作成功', data: { downloadUrl: '' } } }))
+    await stage(page, /\/prod-api\/platform\/account\/downloadUrl\//, (route) =>
+      route.fulfill({ json: { code: 200, msg: '操作成功', data: { downloadUrl: '' } } }),
+    )
     await card(page, row!.id).getByRole('button', { name: '下载合同' }).tap()
     await expect.poll(() => notice(page).textContent()).toBe('无效合同地址！')
     expect(pdfRequests(s)).toEqual([])

@@ -38,7 +38,10 @@ function vitest(label: string, args: string[], env: Record<string, string> = {})
   if (!ok) broken = true
 }
 
-if (!run('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']) || !run('format check', ['node_modules/prettier/bin/prettier.cjs', '--check', '.']))
+if (
+  !run('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']) ||
+  !run('format check', ['node_modules/prettier/bin/prettier.cjs', '--check', '.'])
+)
   broken = true
 if (!run('type check', ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit'])) broken = true
 vitest('unit and server tests', [])

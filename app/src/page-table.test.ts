@@ -24,9 +24,6 @@ describe('page table', () => {
   })
 
   it('only the home and mine tabs offer pull-down refresh', () => {
-    expect(PAGE_TABLE.filter((p) => p.pullDownRefresh).map((p) => p.path)).toEqual([
-      'pages/tabbar/home/index',
-      'pages/tabbar/mine/index',
-    ])
+    expect(PAGE_TABLE.filter((p) => p.pullDownRefresh).map((p) => p.path)).toEqual(['pages/tabbar/home/index', 'pages/tabbar/mine/index'])
   })
 })

@@ -102,7 +102,20 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(
     async (api) => {
-      for (const routes of [userRoutes, gameRoutes, gameAccountRoutes, historyRoutes, settingRoutes, homeRoutes, appRoutes, groupRoutes, waiterRoutes, retrieveRoutes, messageRoutes, uploadRoutes]) {
+      for (const routes of [
+        userRoutes,
+        gameRoutes,
+        gameAccountRoutes,
+        historyRoutes,
+        settingRoutes,
+        homeRoutes,
+        appRoutes,
+        groupRoutes,
+        waiterRoutes,
+        retrieveRoutes,
+        messageRoutes,
+        uploadRoutes,
+      ]) {
         routes(api, ctx)
       }
       if (config.testRoutes) testOnlyRoutes(api, lastCodes)

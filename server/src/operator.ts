@@ -43,7 +43,8 @@ if (command === 'pending') {
 
 const action = command ? COMMANDS[command] : undefined
 const id = Number(idText)
-if (!action || !Number.isInteger(id) || id < 1) fail('usage: npm run operator -- pending | approve|reject|force-offline|sell <listing id> [reason | buyer phone]')
+if (!action || !Number.isInteger(id) || id < 1)
+  fail('usage: npm run operator -- pending | approve|reject|force-offline|sell <listing id> [reason | buyer phone]')
 
 const args: { reason?: string; buyerId?: number } = {}
 if (action === 'sell') {

@@ -36,7 +36,9 @@ describe('the account secret key', () => {
     ['too long', 'ab'.repeat(33)],
     ['not hexadecimal', 'zz'.repeat(32)],
   ])('refuses an ACCOUNT_SECRET_KEY that is %s, without repeating it', (_name, key) => {
-    expect(() => loadSecretKey({ dataDir, accountSecretKey: key })).toThrow(new ConfigError('ACCOUNT_SECRET_KEY must be 64 hexadecimal characters (a 256-bit key)'))
+    expect(() => loadSecretKey({ dataDir, accountSecretKey: key })).toThrow(
+      new ConfigError('ACCOUNT_SECRET_KEY must be 64 hexadecimal characters (a 256-bit key)'),
+    )
   })
 
   it('refuses a damaged key file instead of replacing it', () => {

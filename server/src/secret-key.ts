@@ -17,7 +17,8 @@ export function keyFile(config: Pick<Config, 'dataDir'>): string {
  */
 export function loadSecretKey(config: Pick<Config, 'dataDir' | 'accountSecretKey'>): Buffer {
   if (config.accountSecretKey) {
-    if (!HEX_KEY.test(config.accountSecretKey)) throw new ConfigError(`ACCOUNT_SECRET_KEY must be ${SECRET_KEY_BYTES * 2} hexadecimal characters (a 256-bit key)`)
+    if (!HEX_KEY.test(config.accountSecretKey))
+      throw new ConfigError(`ACCOUNT_SECRET_KEY must be ${SECRET_KEY_BYTES * 2} hexadecimal characters (a 256-bit key)`)
     return Buffer.from(config.accountSecretKey, 'hex')
   }
   const file = keyFile(config)
@@ -29,6 +30,7 @@ export function loadSecretKey(config: Pick<Config, 'dataDir' | 'accountSecretKey
     if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e
   }
   const text = fs.readFileSync(file, 'utf8').trim()
-  if (!HEX_KEY.test(text)) throw new ConfigError(`${file} does not hold a key of ${SECRET_KEY_BYTES * 2} hexadecimal characters; restore it, or set ACCOUNT_SECRET_KEY`)
+  if (!HEX_KEY.test(text))
+    throw new ConfigError(`${file} does not hold a key of ${SECRET_KEY_BYTES * 2} hexadecimal characters; restore it, or set ACCOUNT_SECRET_KEY`)
   return Buffer.from(text, 'hex')
 }

@@ -59,7 +59,11 @@ beforeEach(() => {
 })
 
 const sentTo = (path: string) => backend.seen.filter((r) => r.url === `/prod-api${path}`).length
-const settled = (call: Promise<unknown>) => call.then((answer) => ({ answer }), (error: Error) => ({ error: error.message }))
+const settled = (call: Promise<unknown>) =>
+  call.then(
+    (answer) => ({ answer }),
+    (error: Error) => ({ error: error.message }),
+  )
 
 describe('an action refused for want of sign-in', () => {
   /** Three actions at once, back when each refusal has been told (its notice shown). */
@@ -115,8 +119,16 @@ describe('an action refused for want of sign-in', () => {
 describe('after signing in', () => {
   it.each([
     ['on a sign-in page opened above a page: back to that page', [SIGN_IN_AND_RETURN], [MINE, PUBLISHED]],
-    ['on one opened for an entry: the entry, above the page it was tapped on', [signInAndOpen('/pages/goods/sell-list')], [MINE, PUBLISHED, 'pages/goods/sell-list']],
-    ['after registering from it, or resetting the password: back where it was asked for', [SIGN_IN_AND_RETURN, '/pages/password/reset', '/pages/login/index'], [MINE, PUBLISHED]],
+    [
+      'on one opened for an entry: the entry, above the page it was tapped on',
+      [signInAndOpen('/pages/goods/sell-list')],
+      [MINE, PUBLISHED, 'pages/goods/sell-list'],
+    ],
+    [
+      'after registering from it, or resetting the password: back where it was asked for',
+      [SIGN_IN_AND_RETURN, '/pages/password/reset', '/pages/login/index'],
+      [MINE, PUBLISHED],
+    ],
     ['on a sign-in page opened by itself: the home tab', ['/pages/login/index'], ['pages/tabbar/home/index']],
   ])('%s', async (_case, opened, landed) => {
     stack.pages.push(...opened.map(at))

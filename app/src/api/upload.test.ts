@@ -35,7 +35,12 @@ describe('image upload', () => {
     ['201 with an answer', (res: import('node:http').ServerResponse) => json(res, 201, { code: 200, url: '/b.png' }), true, { code: 200, url: '/b.png' }],
     ['204 without a body', (res: import('node:http').ServerResponse) => (res.writeHead(204), res.end()), true, undefined],
     ['200 with a body that is not JSON', (res: import('node:http').ServerResponse) => (res.writeHead(200), res.end('<html>')), true, undefined],
-    ['a refusal in the answer', (res: import('node:http').ServerResponse) => json(res, 200, { code: 500, msg: '图片过大' }), true, { code: 500, msg: '图片过大' }],
+    [
+      'a refusal in the answer',
+      (res: import('node:http').ServerResponse) => json(res, 200, { code: 500, msg: '图片过大' }),
+      true,
+      { code: 500, msg: '图片过大' },
+    ],
     ['another HTTP status', (res: import('node:http').ServerResponse) => json(res, 413, { code: 413, msg: '图片过大' }), false, { code: 413, msg: '图片过大' }],
   ])('%s', async (_name, reply, ok, parsed) => {
     answer = reply

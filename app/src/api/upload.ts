@@ -44,8 +44,7 @@ export function uploadImage(options: UploadOptions): Promise<UploadResult> {
     xhr.upload.onprogress = (e) => {
       if (e.lengthComputable && options.onProgress) options.onProgress(Math.round((e.loaded / e.total) * 100))
     }
-    xhr.onload = () =>
-      resolve({ ok: OK_STATUSES.includes(xhr.status), status: xhr.status, answer: parseAnswer(xhr.responseText) })
+    xhr.onload = () => resolve({ ok: OK_STATUSES.includes(xhr.status), status: xhr.status, answer: parseAnswer(xhr.responseText) })
     const failed = () => resolve({ ok: false, status: xhr.status || 0 })
     xhr.onerror = failed
     xhr.ontimeout = failed

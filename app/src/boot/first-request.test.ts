@@ -41,9 +41,12 @@ describe('the first request of a cold-opened page', () => {
     expect(first.pictureOf(envelope)).toBe(picture)
   })
 
-  it.each(['#/pages/goods/detail?goodsId=abc', '#/pages/search/goods', '#/pages/tabbar/mine/index', '#/pages/goods/detail?goodsId=1.5'])('%s: no first request', (address) => {
-    expect(firstRequestOf(address)).toBeUndefined()
-  })
+  it.each(['#/pages/goods/detail?goodsId=abc', '#/pages/search/goods', '#/pages/tabbar/mine/index', '#/pages/goods/detail?goodsId=1.5'])(
+    '%s: no first request',
+    (address) => {
+      expect(firstRequestOf(address)).toBeUndefined()
+    },
+  )
 
   it.each([null, { rows: 'x' }, { rows: [] }, { data: null }])('an answer of another shape (%j) names no picture', (envelope) => {
     for (const { address } of COLD) expect(firstRequestOf(address)!.pictureOf(envelope)).toBeUndefined()

@@ -14,12 +14,13 @@ const MENUS: DropMenu[] = [
 
 function mountMenu() {
   const open = ref<string | null>(null)
-  const Host = defineComponent(() => () =>
-    h(
-      LjDropMenu,
-      { menus: MENUS, open: open.value, 'onUpdate:open': (v: string | null) => (open.value = v) },
-      { region: () => h('i', { class: 'region-body' }), sort: () => h('i', { class: 'sort-body' }), all: () => h('i', { class: 'all-body' }) },
-    ),
+  const Host = defineComponent(
+    () => () =>
+      h(
+        LjDropMenu,
+        { menus: MENUS, open: open.value, 'onUpdate:open': (v: string | null) => (open.value = v) },
+        { region: () => h('i', { class: 'region-body' }), sort: () => h('i', { class: 'sort-body' }), all: () => h('i', { class: 'all-body' }) },
+      ),
   )
   wrapper = mount(Host, { attachTo: document.body })
   const title = (n: number) => wrapper!.findAll('.title')[n]!

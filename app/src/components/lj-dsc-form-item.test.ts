@@ -12,7 +12,14 @@ const basic = (): GameAttr[] => [
     label: '皮肤',
     type: 'CASCADER',
     children: [
-      { id: 11, name: '传说', children: [{ id: 111, name: '龙' }, { id: 112, name: '凤' }] },
+      {
+        id: 11,
+        name: '传说',
+        children: [
+          { id: 111, name: '龙' },
+          { id: 112, name: '凤' },
+        ],
+      },
       { id: 12, name: '限定' },
     ],
   },

@@ -38,7 +38,8 @@ describe('lj-number-keyboard', () => {
     // Enter or Space on a focused button is a click with no pointer behind it
     await key(wrapper, 5).trigger('click', { detail: 0 })
     await backspace(wrapper).trigger('click', { detail: 0 })
-    const type = (k: string, target: EventTarget = document.body) => target.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }))
+    const type = (k: string, target: EventTarget = document.body) =>
+      target.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }))
     for (const k of ['1', '.', 'X', 'a', 'Backspace']) type(k)
     const field = document.body.appendChild(document.createElement('input'))
     type('9', field)

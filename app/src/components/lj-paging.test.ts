@@ -21,8 +21,9 @@ let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 function mountHost(fetch: (p: number) => Promise<number[]>) {
-  const Host = defineComponent(() => () =>
-    h(LjPaging as never, { fetch, pageSize: 3 }, { default: ({ rows }: { rows: number[] }) => rows.map((r) => h('i', { class: 'row' }, String(r))) }),
+  const Host = defineComponent(
+    () => () =>
+      h(LjPaging as never, { fetch, pageSize: 3 }, { default: ({ rows }: { rows: number[] }) => rows.map((r) => h('i', { class: 'row' }, String(r))) }),
   )
   wrapper = mount(Host, { global: { plugins: [Vant] } })
 }

@@ -91,9 +91,7 @@ export function resetNotice(form: ResetFields): AccountNotice | undefined {
 
 /** Only the chosen mode's credential travels; the password is not judged by the registration rule here. */
 export function signInCredentials(mode: SignInMode, form: AccountForm): Credentials {
-  return mode === SIGN_IN_MODE.code
-    ? { phone: form.phone, code: form.code?.code, uuid: form.code?.uuid }
-    : { phone: form.phone, password: form.password }
+  return mode === SIGN_IN_MODE.code ? { phone: form.phone, code: form.code?.code, uuid: form.code?.uuid } : { phone: form.phone, password: form.password }
 }
 
 export function registerAccount(form: AccountForm): RegisterForm {

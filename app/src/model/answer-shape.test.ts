@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Answer, type Shape } from './answer-shape'
 
-
 const LEVEL = { id: 3, label: '账号等级', type: 'RANGE', minNum: 1, maxNum: '30', search: true, searchSeq: 'extraB' }
 const SKINS = {
   id: 8,

@@ -34,7 +34,16 @@ const tree = (): GameAttr[] => [
     label: '皮肤',
     type: 'CASCADER',
     children: [
-      { id: 21, name: '传说', selected: true, children: [{ id: 211, name: '龙', selected: true }, { id: 212, name: '凤' }, { id: 213, name: '虎', selected: true }] },
+      {
+        id: 21,
+        name: '传说',
+        selected: true,
+        children: [
+          { id: 211, name: '龙', selected: true },
+          { id: 212, name: '凤' },
+          { id: 213, name: '虎', selected: true },
+        ],
+      },
       // grandchildren picked but the child itself not confirmed: reports nothing
       { id: 22, name: '史诗', selected: false, children: [{ id: 221, name: '狼', selected: true }] },
       { id: 23, name: '限定', selected: true },
@@ -108,8 +117,14 @@ describe('range pair', () => {
   it.each([
     [undefined, [undefined, undefined]],
     [null, [undefined, undefined]],
-    [[10, 20], ['10', '20']],
-    [['', 7], ['', '7']],
+    [
+      [10, 20],
+      ['10', '20'],
+    ],
+    [
+      ['', 7],
+      ['', '7'],
+    ],
   ] as const)('boxes for %o', (value, boxes) => {
     expect(rangeBoxes(value as never)).toEqual(boxes)
   })

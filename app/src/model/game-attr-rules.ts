@@ -117,7 +117,9 @@ export function parsePickerValue(value: PickerValue, options: readonly PickerOpt
   if (multiple) {
     const entries = Array.isArray(value)
       ? value.map(String)
-      : String(value ?? '').split(',').filter((s) => s !== '')
+      : String(value ?? '')
+          .split(',')
+          .filter((s) => s !== '')
     return entries.map(byValue).filter((o): o is PickerOption => o !== undefined)
   }
   if (value === undefined || value === null || Array.isArray(value)) return []

@@ -22,8 +22,7 @@ export function lettersWithGames<T extends Pick<Game, 'capital'>>(games: readonl
 
 /** What picking a game does for the flow that opened the panel. */
 export type PickAction =
-  | { kind: 'navigate' | 'redirect'; path: string; query: { gameId: number; gameName: string; gameIcon: string } }
-  | { kind: 'event'; game: PickedGame }
+  { kind: 'navigate' | 'redirect'; path: string; query: { gameId: number; gameName: string; gameIcon: string } } | { kind: 'event'; game: PickedGame }
 
 const REPLACING_TARGETS: Record<string, string> = {
   sell: 'pages/goods/edit',

@@ -33,11 +33,7 @@ function optionNames(attr: GameAttr, values: string[]): string {
 
 /** The tree a choice ("child" or "child-grandchild") was picked from. */
 function treeOf(attrs: readonly GameAttr[], item: string): GameAttr | undefined {
-  return attrs.find(
-    (a) =>
-      a.type === 'CASCADER' &&
-      a.children?.some((c) => c.name === item || c.children?.some((g) => `${c.name}-${g.name}` === item)),
-  )
+  return attrs.find((a) => a.type === 'CASCADER' && a.children?.some((c) => c.name === item || c.children?.some((g) => `${c.name}-${g.name}` === item)))
 }
 
 function pairRow(attrs: readonly GameAttr[], label: string, value: string, cut: boolean): AttrRow {

@@ -14,7 +14,11 @@ export interface GoodsShare {
  * What a listing is shared as. The link uses "&" before goodsId, as links already
  * out in the world do; the app reads both forms.
  */
-export function goodsShareOf(siteBase: string, goodsId: number | string | undefined, goods?: Pick<GameAccount, 'gameName' | 'detail' | 'detailImgs'>): GoodsShare {
+export function goodsShareOf(
+  siteBase: string,
+  goodsId: number | string | undefined,
+  goods?: Pick<GameAccount, 'gameName' | 'detail' | 'detailImgs'>,
+): GoodsShare {
   const id = goodsId === undefined ? '' : encodeURIComponent(String(goodsId))
   return {
     href: `${siteBase}/#/pages/goods/detail&goodsId=${id}`,

@@ -20,7 +20,14 @@ import type { RegionNode } from './game'
 import { buildListingSearchBody } from './search-request'
 
 const TREE: RegionNode[] = [
-  { id: 1, label: '安卓QQ', children: [{ id: 11, label: '一区', children: [{ id: 111, label: '长城守卫军' }] }, { id: 12, label: '二区' }] },
+  {
+    id: 1,
+    label: '安卓QQ',
+    children: [
+      { id: 11, label: '一区', children: [{ id: 111, label: '长城守卫军' }] },
+      { id: 12, label: '二区' },
+    ],
+  },
   { id: 2, label: '苹果微信', children: [] },
 ]
 const ROOT = regionRoot(TREE)
@@ -85,7 +92,11 @@ describe('full filter payload', () => {
       { lowPrice: '50', highPrice: '100', repay: 0, regionName: '安卓QQ-一区' },
       { attrNames: [], regionName: '安卓QQ-一区', lowPrice: '50', highPrice: '100', repay: 0 },
     ],
-    ['a price range typed the wrong way round is swapped', { lowPrice: 2000, highPrice: 500 }, { attrNames: [], regionName: '', lowPrice: 500, highPrice: 2000 }],
+    [
+      'a price range typed the wrong way round is swapped',
+      { lowPrice: 2000, highPrice: 500 },
+      { attrNames: [], regionName: '', lowPrice: 500, highPrice: 2000 },
+    ],
     ['a single price bound stays where it was typed', { lowPrice: 2000, highPrice: '' }, { attrNames: [], regionName: '', lowPrice: 2000, highPrice: '' }],
     [
       'a non-searchable check box with two options gives two keywords, after the tree list',
@@ -138,7 +149,11 @@ describe('merging a change into the query', () => {
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['a field named keeps nothing of the old value', { regionName: '安卓QQ' }, { ...query, regionName: '安卓QQ' }],
-    ['a field named as absent becomes absent', { descWord: undefined, ascWord: undefined }, { gameId: 3, searchKeyword: '满级', extraBMin: 10, extraBMax: 20, attrNames: ['a'] }],
+    [
+      'a field named as absent becomes absent',
+      { descWord: undefined, ascWord: undefined },
+      { gameId: 3, searchKeyword: '满级', extraBMin: 10, extraBMax: 20, attrNames: ['a'] },
+    ],
     ['fields no control owns are ignored', { gameId: 9, pageNum: 4 }, query],
   ])('%s', (_n, change, expected) => {
     expect(wire(mergeQuery(query, change))).toEqual(expected)

@@ -6,10 +6,20 @@ const long = '描'.repeat(600)
 
 describe('posterText', () => {
   const cases: [string, GameAccount, PosterPlace, string][] = [
-    ['number, region and description', { commodityCode: 'LJ01', gameRegionName: '安卓-微信', detail: '等级:60' }, 'seller-list', '【澜鲸编号：LJ01】安卓-微信;等级:60'],
+    [
+      'number, region and description',
+      { commodityCode: 'LJ01', gameRegionName: '安卓-微信', detail: '等级:60' },
+      'seller-list',
+      '【澜鲸编号：LJ01】安卓-微信;等级:60',
+    ],
     ['no region: description right after the number', { commodityCode: 'LJ01', detail: '等级:60' }, 'seller-list', '【澜鲸编号：LJ01】等级:60'],
     ['no number, nothing else', {}, 'seller-list', '【澜鲸编号：】'],
-    ['listing page: four fields, empty ones left out', { gameRegionName: '官服', gameVersion: '', commodityType: 1, detail: 'd' }, 'listing-page', '官服;成品账号;d'],
+    [
+      'listing page: four fields, empty ones left out',
+      { gameRegionName: '官服', gameVersion: '', commodityType: 1, detail: 'd' },
+      'listing-page',
+      '官服;成品账号;d',
+    ],
     ['listing page: version and unknown type', { gameVersion: '国服', commodityType: 99 }, 'listing-page', '国服'],
   ]
   it.each(cases)('%s', (_name, account, place, text) => {

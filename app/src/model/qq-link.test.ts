@@ -6,11 +6,7 @@ describe('qqGroupChatLink', () => {
     ['a plain group number', '123456789', 'mqqwpa://im/chat?chat_type=wpa&uin=123456789&version=1&src_type=web'],
     ['an empty number', '', 'mqqwpa://im/chat?chat_type=wpa&uin=&version=1&src_type=web'],
     ['blanks around the number', ' 42 ', 'mqqwpa://im/chat?chat_type=wpa&uin=%2042%20&version=1&src_type=web'],
-    [
-      'a number smuggling extra keys',
-      '1&version=9&uin=2#x',
-      'mqqwpa://im/chat?chat_type=wpa&uin=1%26version%3D9%26uin%3D2%23x&version=1&src_type=web',
-    ],
+    ['a number smuggling extra keys', '1&version=9&uin=2#x', 'mqqwpa://im/chat?chat_type=wpa&uin=1%26version%3D9%26uin%3D2%23x&version=1&src_type=web'],
     ['non-ASCII text', '群号', 'mqqwpa://im/chat?chat_type=wpa&uin=%E7%BE%A4%E5%8F%B7&version=1&src_type=web'],
   ])('%s', (_case, uin, link) => {
     expect(qqGroupChatLink(uin)).toBe(link)

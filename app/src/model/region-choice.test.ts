@@ -7,7 +7,14 @@ const NODES: RegionNode[] = [
     id: 1,
     label: '安卓QQ',
     children: [
-      { id: 11, label: '一区', children: [{ id: 111, label: '长城' }, { id: 112, label: '大漠' }] },
+      {
+        id: 11,
+        label: '一区',
+        children: [
+          { id: 111, label: '长城' },
+          { id: 112, label: '大漠' },
+        ],
+      },
       { id: 12, label: '二区', children: [{ id: 121, label: '江南' }] },
       { id: 13, label: '三区', children: [] },
     ],
@@ -26,10 +33,26 @@ describe('region tree', () => {
   it.each([
     ['nothing kept: first node per level', {}, { region: '1', subRegion: '11', thirdSubRegion: '111' }],
     ['a stored region that exists is kept', { region: '1', subRegion: '12', thirdSubRegion: '121' }, { region: '1', subRegion: '12', thirdSubRegion: '121' }],
-    ['a stored third level that exists is kept', { region: '1', subRegion: '11', thirdSubRegion: '112' }, { region: '1', subRegion: '11', thirdSubRegion: '112' }],
-    ['an unknown level 1 falls back to the first nodes', { region: '99', subRegion: '12', thirdSubRegion: '121' }, { region: '1', subRegion: '11', thirdSubRegion: '111' }],
-    ['an unknown level 2 keeps level 1, first below it', { region: '1', subRegion: '99', thirdSubRegion: '121' }, { region: '1', subRegion: '11', thirdSubRegion: '111' }],
-    ['a level-3 id of another branch is not taken', { region: '1', subRegion: '11', thirdSubRegion: '121' }, { region: '1', subRegion: '11', thirdSubRegion: '111' }],
+    [
+      'a stored third level that exists is kept',
+      { region: '1', subRegion: '11', thirdSubRegion: '112' },
+      { region: '1', subRegion: '11', thirdSubRegion: '112' },
+    ],
+    [
+      'an unknown level 1 falls back to the first nodes',
+      { region: '99', subRegion: '12', thirdSubRegion: '121' },
+      { region: '1', subRegion: '11', thirdSubRegion: '111' },
+    ],
+    [
+      'an unknown level 2 keeps level 1, first below it',
+      { region: '1', subRegion: '99', thirdSubRegion: '121' },
+      { region: '1', subRegion: '11', thirdSubRegion: '111' },
+    ],
+    [
+      'a level-3 id of another branch is not taken',
+      { region: '1', subRegion: '11', thirdSubRegion: '121' },
+      { region: '1', subRegion: '11', thirdSubRegion: '111' },
+    ],
     ['levels without nodes stay absent', { region: '3' }, { region: '3', subRegion: undefined, thirdSubRegion: undefined }],
   ])('%s', (_name, keep, expected) => {
     expect(initialRegions(tree, keep)).toEqual(expected)
@@ -44,7 +67,11 @@ describe('region tree', () => {
   it.each([
     ['level 1 brings its first child and grandchild', () => chooseRegion(tree, '2'), { region: '2', subRegion: '21', thirdSubRegion: undefined }],
     ['level 1 without children', () => chooseRegion(tree, '3'), { region: '3', subRegion: undefined, thirdSubRegion: undefined }],
-    ['level 2 brings its first child', () => chooseSubRegion(tree, { region: '1', subRegion: '11', thirdSubRegion: '112' }, '12'), { region: '1', subRegion: '12', thirdSubRegion: '121' }],
+    [
+      'level 2 brings its first child',
+      () => chooseSubRegion(tree, { region: '1', subRegion: '11', thirdSubRegion: '112' }, '12'),
+      { region: '1', subRegion: '12', thirdSubRegion: '121' },
+    ],
     ['level 2 without children', () => chooseSubRegion(tree, { region: '1' }, '13'), { region: '1', subRegion: '13', thirdSubRegion: undefined }],
   ])('cascade: %s', (_name, run, expected) => {
     expect(run()).toEqual(expected)

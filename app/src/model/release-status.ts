@@ -83,9 +83,11 @@ export function hasActionRow(status: unknown): boolean {
 }
 
 /** Reason line shown under the header: failed review and forced removal carry one. */
-export function statusReason(account: { status?: unknown; auditFailReason?: string; offshelfReason?: string }):
-  | { label: '失败原因' | '下架原因'; text: string }
-  | undefined {
+export function statusReason(account: {
+  status?: unknown
+  auditFailReason?: string
+  offshelfReason?: string
+}): { label: '失败原因' | '下架原因'; text: string } | undefined {
   const s = Number(account.status)
   if (s === EReleaseGoodsStatus.auditfailed) return { label: '失败原因', text: account.auditFailReason ?? '' }
   if (s === EReleaseGoodsStatus.forceOffline) return { label: '下架原因', text: account.offshelfReason ?? '' }

@@ -18,11 +18,44 @@ describe('swipeBackCloses', () => {
 
 describe('releaseSpeed', () => {
   it.each([
-    ['the last moves count', [{ x: 0, t: 0 }, { x: 10, t: 150 }, { x: 60, t: 200 }], 200, 1],
-    ['a finger that stopped has no speed', [{ x: 0, t: 0 }, { x: 60, t: 50 }], 400, 0],
-    ['a release a frame after the last move keeps its speed', [{ x: 0, t: 0 }, { x: 50, t: 50 }], 80, 1],
+    [
+      'the last moves count',
+      [
+        { x: 0, t: 0 },
+        { x: 10, t: 150 },
+        { x: 60, t: 200 },
+      ],
+      200,
+      1,
+    ],
+    [
+      'a finger that stopped has no speed',
+      [
+        { x: 0, t: 0 },
+        { x: 60, t: 50 },
+      ],
+      400,
+      0,
+    ],
+    [
+      'a release a frame after the last move keeps its speed',
+      [
+        { x: 0, t: 0 },
+        { x: 50, t: 50 },
+      ],
+      80,
+      1,
+    ],
     ['one sample has no speed', [{ x: 60, t: 50 }], 60, 0],
-    ['moving back to the left is negative', [{ x: 100, t: 0 }, { x: 50, t: 50 }], 50, -1],
+    [
+      'moving back to the left is negative',
+      [
+        { x: 100, t: 0 },
+        { x: 50, t: 50 },
+      ],
+      50,
+      -1,
+    ],
   ])('%s', (_, samples, now, speed) => {
     expect(releaseSpeed(samples, now)).toBe(speed)
   })

@@ -30,7 +30,15 @@ describe('purchase marks', () => {
   const open = at(3600)
   it.each([
     // name, row -> cover tag, done image, no cover, countdown shown, contract
-    ['open trade with cover offered: only the cover tag', { status: 1, repay: 1, repaySale: 0, expireTime: open }, COMPENSATION_TAG, undefined, false, false, false],
+    [
+      'open trade with cover offered: only the cover tag',
+      { status: 1, repay: 1, repaySale: 0, expireTime: open },
+      COMPENSATION_TAG,
+      undefined,
+      false,
+      false,
+      false,
+    ],
     ['done, cover not bought, closing ahead', { status: 6, repay: 1, repaySale: 0, expireTime: open }, undefined, NO_PAY_COMPENSATION, false, true, true],
     ['done, cover not bought, no closing time', { status: 6, repay: 1, repaySale: 0 }, undefined, NO_PAY_COMPENSATION, false, false, true],
     ['done, cover not bought, closed', { status: 6, repay: 1, repaySale: 0, expireTime: at(-1) }, undefined, NO_PAY_COMPENSATION, false, false, true],
@@ -44,10 +52,22 @@ describe('purchase marks', () => {
   })
 
   it.each([
-    [{ status: 6, repay: 1, repaySale: 1 }, { shown: true, contract: true }],
-    [{ status: 6, repay: 1, repaySale: 0 }, { shown: true, contract: false }],
-    [{ status: 6, repay: 0, repaySale: 0 }, { shown: true, contract: false }],
-    [{ status: 1, repay: 1, repaySale: 1 }, { shown: false, contract: false }],
+    [
+      { status: 6, repay: 1, repaySale: 1 },
+      { shown: true, contract: true },
+    ],
+    [
+      { status: 6, repay: 1, repaySale: 0 },
+      { shown: true, contract: false },
+    ],
+    [
+      { status: 6, repay: 0, repaySale: 0 },
+      { shown: true, contract: false },
+    ],
+    [
+      { status: 1, repay: 1, repaySale: 1 },
+      { shown: false, contract: false },
+    ],
   ])('finished footer of %j', (row, footer) => {
     expect(finishedFooter(row)).toEqual(footer)
   })
@@ -69,7 +89,12 @@ describe('contract address', () => {
   const ROOT = 'http://127.0.0.1:8080/prod-api'
   it.each([
     ['a path on the backend: joined, signed', '/prod-api/files/contracts/a.pdf', 'http://127.0.0.1:8080/prod-api/files/contracts/a.pdf', true],
-    ['the full address of the backend: signed', 'http://127.0.0.1:8080/prod-api/files/contracts/a.pdf', 'http://127.0.0.1:8080/prod-api/files/contracts/a.pdf', true],
+    [
+      'the full address of the backend: signed',
+      'http://127.0.0.1:8080/prod-api/files/contracts/a.pdf',
+      'http://127.0.0.1:8080/prod-api/files/contracts/a.pdf',
+      true,
+    ],
     ['another host: not signed', 'https://cdn.example.com/prod-api/a.pdf', 'https://cdn.example.com/prod-api/a.pdf', false],
     ['the backend outside its API root: not signed', '/other/a.pdf', 'http://127.0.0.1:8080/other/a.pdf', false],
     ['a look-alike root: not signed', '/prod-apix/a.pdf', 'http://127.0.0.1:8080/prod-apix/a.pdf', false],

@@ -4,7 +4,7 @@ const fetchWidgets = vi.fn(() => Promise.resolve({}))
 vi.mock('./lazy-module', () => ({ lazyModule: () => fetchWidgets }))
 const { preloadFeedbackSoon } = await import('./feedback')
 
-describe('the notices\' code ahead of the first notice', () => {
+describe("the notices' code ahead of the first notice", () => {
   beforeEach(() => {
     vi.useFakeTimers()
     fetchWidgets.mockClear()

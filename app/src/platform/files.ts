@@ -27,11 +27,7 @@ function shown(url: string): string {
  * Downloads a file into memory; never rejects (status 0 when the transfer failed or
  * timed out). `headers` come from the caller: only it knows whether the address may see the sign-in.
  */
-export async function downloadFile(
-  url: string,
-  headers: Record<string, string> = {},
-  timeoutMs = DOWNLOAD_TIMEOUT_MS,
-): Promise<DownloadResult> {
+export async function downloadFile(url: string, headers: Record<string, string> = {}, timeoutMs = DOWNLOAD_TIMEOUT_MS): Promise<DownloadResult> {
   const fileName = fileNameOf(url)
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)

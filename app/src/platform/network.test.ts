@@ -54,7 +54,14 @@ const onlineEventAlone: Step = () => window.dispatchEvent(new Event('online'))
 describe('network status changes', () => {
   it.each([
     ['going offline (connection change and offline event)', [goOffline], [{ isConnected: false, networkType: 'none' }]],
-    ['coming back (online event and connection change)', [goOffline, goOnline], [{ isConnected: false, networkType: 'none' }, { isConnected: true, networkType: 'wifi' }]],
+    [
+      'coming back (online event and connection change)',
+      [goOffline, goOnline],
+      [
+        { isConnected: false, networkType: 'none' },
+        { isConnected: true, networkType: 'wifi' },
+      ],
+    ],
     ['a new speed estimate on the same network', [newSpeedEstimate], []],
     ['Wi-Fi to mobile data', [toCellular], [{ isConnected: true, networkType: '4g' }]],
     ['an online event the platform reports on its own', [onlineEventAlone], [{ isConnected: true, networkType: 'wifi' }]],

@@ -26,7 +26,7 @@ export function openDatabase(file: string, files: FileStore, secrets: SecretBox,
  * tables hold minutes of state at most, so they are dropped and made afresh rather than converted.
  */
 function dropOutdatedTables(db: Database.Database): void {
-  const columns = (db.prepare("SELECT name FROM pragma_table_info('sms_codes')").pluck().all() as string[])
+  const columns = db.prepare("SELECT name FROM pragma_table_info('sms_codes')").pluck().all() as string[]
   if (columns.includes('code')) db.exec('DROP TABLE sms_codes')
   db.exec('DROP TABLE IF EXISTS wrong_passwords')
 }

@@ -14,8 +14,7 @@ export interface AttrSeed {
   children?: unknown[]
 }
 
-const options = (names: readonly string[], byPosition: boolean) =>
-  names.map((name, i) => ({ name, value: byPosition ? String(i + 1) : name }))
+const options = (names: readonly string[], byPosition: boolean) => names.map((name, i) => ({ name, value: byPosition ? String(i + 1) : name }))
 
 const YES_NO_REBIND = [
   { name: '可换绑', value: '1' },
@@ -39,11 +38,28 @@ function tree(groups: Record<string, string[]>) {
  */
 export function attrsOf(g: GameSeed): AttrSeed[] {
   return [
-    { list: 'basic', inEdit: true, inSearch: true, label: g.rank.label, type: 'RADIO', required: true, searchSeq: 'extraA', children: options(g.rank.options, true) },
+    {
+      list: 'basic',
+      inEdit: true,
+      inSearch: true,
+      label: g.rank.label,
+      type: 'RADIO',
+      required: true,
+      searchSeq: 'extraA',
+      children: options(g.rank.options, true),
+    },
     { list: 'basic', inEdit: true, inSearch: false, label: g.level.label, type: 'NUMBER', required: true, searchSeq: 'extraB' },
     { list: 'basic', inEdit: false, inSearch: true, label: g.level.label, type: 'RANGE', minNum: 1, maxNum: g.level.max, searchSeq: 'extraB' },
     { list: 'basic', inEdit: true, inSearch: true, label: g.count.label, type: 'RANGE', minNum: 0, maxNum: g.count.max, searchSeq: 'extraC' },
-    { list: 'basic', inEdit: true, inSearch: true, label: g.featured.label, type: 'CHECKBOX', searchSeq: 'extraD', children: options(g.featured.options, true) },
+    {
+      list: 'basic',
+      inEdit: true,
+      inSearch: true,
+      label: g.featured.label,
+      type: 'CHECKBOX',
+      searchSeq: 'extraD',
+      children: options(g.featured.options, true),
+    },
     { list: 'basic', inEdit: true, inSearch: true, label: '实名情况', type: 'RADIO', required: true, children: options(REAL_NAME_OPTIONS, false) },
     { list: 'basic', inEdit: true, inSearch: true, label: '换绑情况', type: 'RADIO', searchSeq: 'extraE', children: YES_NO_REBIND },
     { list: 'basic', inEdit: true, inSearch: true, label: g.vip.label, type: 'NUMBER', searchSeq: 'extraF' },

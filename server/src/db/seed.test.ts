@@ -28,7 +28,9 @@ describe('the seed', () => {
   it('is the same every time', () => {
     // sealed passwords differ by their random IVs; what they hold must not
     const rows = (db: Database.Database, table: string) =>
-      all(db, `SELECT * FROM ${table} ORDER BY rowid`).map((r) => (table === 'listings' ? { ...r, account_password: secrets.open(r.account_password, 'a seeded password') } : r))
+      all(db, `SELECT * FROM ${table} ORDER BY rowid`).map((r) =>
+        table === 'listings' ? { ...r, account_password: secrets.open(r.account_password, 'a seeded password') } : r,
+      )
     const a = seeded().db
     const b = seeded().db
     for (const table of ['games', 'regions', 'attrs', 'listings', 'marks', 'waiters', 'qq_groups', 'messages', 'articles']) {
@@ -51,7 +53,9 @@ describe('the seed', () => {
     const { db, root } = seeded()
     const file = db.name
     db.exec('DROP TABLE sms_codes; DROP TABLE failed_sign_ins')
-    db.exec("CREATE TABLE sms_codes (uuid TEXT PRIMARY KEY, phone TEXT, code TEXT, created_at INTEGER, expires_at INTEGER); INSERT INTO sms_codes VALUES ('u', '13800000000', '123456', 0, 9e15)")
+    db.exec(
+      "CREATE TABLE sms_codes (uuid TEXT PRIMARY KEY, phone TEXT, code TEXT, created_at INTEGER, expires_at INTEGER); INSERT INTO sms_codes VALUES ('u', '13800000000', '123456', 0, 9e15)",
+    )
     db.exec("CREATE TABLE wrong_passwords (phone TEXT, at INTEGER); INSERT INTO wrong_passwords VALUES ('13800000000', 0)")
     db.close()
     const again = openDatabase(file, new FileStore(root), secrets, { now: NOW }).db
@@ -75,8 +79,10 @@ describe('the seed', () => {
     for (const table of ['banners', 'reports', 'hot_queries', 'qq_groups', 'waiters', 'official_contacts', 'black_uids']) {
       expect(one(db, `SELECT COUNT(*) AS n FROM ${table}`).n, table).toBeGreaterThan(0)
     }
-    for (const kind of ['system', 'news']) expect(one(db, 'SELECT COUNT(*) AS n FROM messages WHERE kind = ? AND content LIKE ?', kind, '<%').n).toBeGreaterThan(5)
-    for (const kind of ['agreement', 'privacy', 'guide', 'recover']) expect(one(db, 'SELECT COUNT(*) AS n FROM articles WHERE kind = ?', kind).n, kind).toBeGreaterThan(0)
+    for (const kind of ['system', 'news'])
+      expect(one(db, 'SELECT COUNT(*) AS n FROM messages WHERE kind = ? AND content LIKE ?', kind, '<%').n).toBeGreaterThan(5)
+    for (const kind of ['agreement', 'privacy', 'guide', 'recover'])
+      expect(one(db, 'SELECT COUNT(*) AS n FROM articles WHERE kind = ?', kind).n, kind).toBeGreaterThan(0)
     for (const w of all(db, 'SELECT qrcode FROM waiters')) expect(fs.existsSync(fileOf(w.qrcode))).toBe(true)
     for (const c of all(db, 'SELECT file_url FROM contracts')) expect(fs.readFileSync(fileOf(c.file_url)).subarray(0, 5).toString()).toBe('%PDF-')
   })
@@ -106,7 +112,13 @@ describe('the seed', () => {
   it("stores listings' attribute values among their definitions' options", () => {
     const { db } = seeded()
     const optionValues = (gameId: number, seq: string) =>
-      new Set((JSON.parse(one(db, "SELECT children FROM attrs WHERE game_id = ? AND search_seq = ? AND type IN ('RADIO', 'CHECKBOX')", gameId, seq).children) as { value: string }[]).map((o) => o.value))
+      new Set(
+        (
+          JSON.parse(one(db, "SELECT children FROM attrs WHERE game_id = ? AND search_seq = ? AND type IN ('RADIO', 'CHECKBOX')", gameId, seq).children) as {
+            value: string
+          }[]
+        ).map((o) => o.value),
+      )
     for (const l of all(db, 'SELECT game_id, extra_a, extra_d, extra_e FROM listings')) {
       expect(optionValues(l.game_id, 'extraA').has(l.extra_a)).toBe(true)
       for (const v of l.extra_d.split(',')) expect(optionValues(l.game_id, 'extraD').has(v)).toBe(true)
@@ -114,9 +126,9 @@ describe('the seed', () => {
     }
   })
 
-  it("tells one story per listing: cover, title and description agree on rank, count, featured items and real name", () => {
+  it('tells one story per listing: cover, title and description agree on rank, count, featured items and real name', () => {
     const { db, root } = seeded()
-    const attr = (gameId: number, seq: string) => one(db, "SELECT label, children FROM attrs WHERE game_id = ? AND search_seq = ? AND in_edit = 1", gameId, seq)
+    const attr = (gameId: number, seq: string) => one(db, 'SELECT label, children FROM attrs WHERE game_id = ? AND search_seq = ? AND in_edit = 1', gameId, seq)
     for (const l of all(db, 'SELECT * FROM listings WHERE upload_method = 2')) {
       const pairs = new Map(l.detail.split(';').map((item: string) => item.split(/[:：]/) as [string, string]))
       const rank = attr(l.game_id, 'extraA')
@@ -140,12 +152,21 @@ describe('the seed', () => {
     const { db } = seeded()
     const demo = one(db, 'SELECT id FROM users WHERE phone = ?', DEMO_PHONE).id
     expect(all(db, 'SELECT DISTINCT status FROM listings WHERE seller_id = ? ORDER BY status', demo).map((r) => r.status)).toEqual([1, 2, 3, 4, 5, 6])
-    expect(one(db, 'SELECT COUNT(*) AS n FROM listings WHERE buyer_id = ? AND status = ? AND contract_id IS NOT NULL', demo, S.done).n).toBeGreaterThanOrEqual(3)
-    expect(one(db, 'SELECT COUNT(*) AS n FROM listings WHERE seller_id = ? AND status = ? AND contract_id IS NOT NULL', demo, S.done).n).toBeGreaterThanOrEqual(3)
+    expect(one(db, 'SELECT COUNT(*) AS n FROM listings WHERE buyer_id = ? AND status = ? AND contract_id IS NOT NULL', demo, S.done).n).toBeGreaterThanOrEqual(
+      3,
+    )
+    expect(one(db, 'SELECT COUNT(*) AS n FROM listings WHERE seller_id = ? AND status = ? AND contract_id IS NOT NULL', demo, S.done).n).toBeGreaterThanOrEqual(
+      3,
+    )
     for (const kind of ['favorite', 'browse', 'consult']) {
-      const statuses = all(db, 'SELECT l.status FROM marks m JOIN listings l ON l.id = m.listing_id WHERE m.kind = ? AND m.user_id = ?', kind, demo).map((r) => r.status)
+      const statuses = all(db, 'SELECT l.status FROM marks m JOIN listings l ON l.id = m.listing_id WHERE m.kind = ? AND m.user_id = ?', kind, demo).map(
+        (r) => r.status,
+      )
       expect(statuses).toContain(S.online)
-      expect(statuses.some((s) => s === S.offline || s === S.forceOffline), kind).toBe(true)
+      expect(
+        statuses.some((s) => s === S.offline || s === S.forceOffline),
+        kind,
+      ).toBe(true)
     }
   })
 })

@@ -59,7 +59,9 @@ function seedUsers({ db, files, now }: Ctx) {
   )
   const created = formatDateTime(now - 90 * DAY)
   const avatar = (name: string, hue: number) => files.write('seed', `avatar-${hue}.svg`, gameIcon(name, hue))
-  const demo = Number(insert.run(DEMO_PHONE, demoPasswordHash(), DEMO_NAME, avatar(DEMO_NAME, 190), '10086001', 'lanjing_demo', DEMO_PHONE, created, 1).lastInsertRowid)
+  const demo = Number(
+    insert.run(DEMO_PHONE, demoPasswordHash(), DEMO_NAME, avatar(DEMO_NAME, 190), '10086001', 'lanjing_demo', DEMO_PHONE, created, 1).lastInsertRowid,
+  )
   const buyer = Number(insert.run(BUYER_PHONE, demoPasswordHash(), BUYER_NAME, avatar(BUYER_NAME, 330), '', '', '', created, 0).lastInsertRowid)
   // the other sellers sign in by code only: their hash matches no password
   const others = OTHER_SELLERS.map((name, i) => Number(insert.run(`1370000000${i}`, '', name, '', '', '', '', created, 0).lastInsertRowid))
@@ -96,7 +98,20 @@ function seedGames({ db, files }: Ctx): RegionPath[][] {
     const hot = HOT_GAME_IDS.indexOf(id)
     insertGame.run(id, g.name, icon, g.capital, hot < 0 ? null : hot, g.version)
     attrsOf(g).forEach((a, seq) =>
-      insertAttr.run(id, a.list, +a.inEdit, +a.inSearch, a.label, a.type, +!!a.required, a.minNum ?? null, a.maxNum ?? null, a.searchSeq ?? '', JSON.stringify(a.children ?? []), seq),
+      insertAttr.run(
+        id,
+        a.list,
+        +a.inEdit,
+        +a.inSearch,
+        a.label,
+        a.type,
+        +!!a.required,
+        a.minNum ?? null,
+        a.maxNum ?? null,
+        a.searchSeq ?? '',
+        JSON.stringify(a.children ?? []),
+        seq,
+      ),
     )
     // one cover per rank, so a listing's cover says what its title and attributes say
     g.rank.options.forEach((rank, r) => files.write('seed', `cover-${id}-${r}.svg`, cover(g.name, `${rank} · 精品账号`, (g.hue + r * 28) % 360)))
@@ -129,7 +144,13 @@ function seedContent({ db, files, now, rnd }: Ctx): void {
     message.run('system', title, i === 3 ? null : brief, `<h3>${title}</h3><p>${body}</p><p>感谢您对澜鲸的支持！</p>`, time(60 * 24 * i + 30)),
   )
   T.NEWS.forEach(([title, body], i) =>
-    message.run('news', title, null, `<p>${body}</p><p><img src="/prod-api/files/seed/banner-${(i % 3) + 1}.svg" style="max-width:100%"/></p>`, time(60 * 24 * i * 2 + 90)),
+    message.run(
+      'news',
+      title,
+      null,
+      `<p>${body}</p><p><img src="/prod-api/files/seed/banner-${(i % 3) + 1}.svg" style="max-width:100%"/></p>`,
+      time(60 * 24 * i * 2 + 90),
+    ),
   )
 
   const insertBanner = db.prepare('INSERT INTO banners (img_url, img_link, title) VALUES (?, ?, ?)')
@@ -233,7 +254,10 @@ function describe(rnd: Prng, g: GameSeed) {
   const rank = rnd.int(1, g.rank.options.length)
   const level = rnd.int(1, g.level.max)
   const count = rnd.int(Math.floor(g.count.max / 20), g.count.max)
-  const featured = rnd.some(g.featured.options.map((_, i) => i + 1), rnd.int(1, 3))
+  const featured = rnd.some(
+    g.featured.options.map((_, i) => i + 1),
+    rnd.int(1, 3),
+  )
   const realName = rnd.pick(REAL_NAME_OPTIONS)
   const rebind = rnd.pick(['1', '0'])
   const vip = rnd.int(0, g.vip.max)
@@ -310,7 +334,12 @@ function seedListings({ db, files, secrets, now, rnd }: Ctx, users: ReturnType<t
         offshelf_reason: plan.status === S.forceOffline ? rnd.pick(T.OFFSHELF_REASONS) : '',
         onshelf_time: shelved ? formatDateTime(now - rnd.int(60, 60 * 24 * 60) * MINUTE) : null,
         deal_price: plan.status === S.done ? Math.round(d.price * (0.85 + rnd.next() * 0.15)) : null,
-        expire_time: plan.expireIn !== undefined ? formatDateTime(now + plan.expireIn) : plan.status === S.done && repay ? formatDateTime(now + rnd.int(-5, 5) * DAY) : null,
+        expire_time:
+          plan.expireIn !== undefined
+            ? formatDateTime(now + plan.expireIn)
+            : plan.status === S.done && repay
+              ? formatDateTime(now + rnd.int(-5, 5) * DAY)
+              : null,
         updated_at: now - rnd.int(1, 60 * 24 * 30) * MINUTE,
       }
       const id = insertListing(db, listing)

@@ -19,7 +19,9 @@ export function createContract(db: Database.Database, files: FileStore, listingI
     'The seller transfers the game account to the buyer through the Lanjing guarantee.',
   ])
   const url = files.write('contracts', FileStore.randomName('pdf'), pdf)
-  const id = Number(stmt(db, 'INSERT INTO contracts (listing_id, file_url, create_time) VALUES (?, ?, ?)').run(listingId, url, formatDateTime(now)).lastInsertRowid)
+  const id = Number(
+    stmt(db, 'INSERT INTO contracts (listing_id, file_url, create_time) VALUES (?, ?, ?)').run(listingId, url, formatDateTime(now)).lastInsertRowid,
+  )
   stmt(db, 'UPDATE listings SET contract_id = ? WHERE id = ?').run(id, listingId)
   return id
 }

@@ -1,16 +1,7 @@
 import { ListingStatus as S } from './wire.ts'
 
 /** What a seller or the operator can do to a listing, and from which statuses. */
-export type ListingAction =
-  | 'offline'
-  | 'reOnline'
-  | 'changePrice'
-  | 'resubmit'
-  | 'delete'
-  | 'approve'
-  | 'reject'
-  | 'forceOffline'
-  | 'sell'
+export type ListingAction = 'offline' | 'reOnline' | 'changePrice' | 'resubmit' | 'delete' | 'approve' | 'reject' | 'forceOffline' | 'sell'
 
 interface Transition {
   from: readonly S[]

@@ -55,7 +55,12 @@ export function applyAction({ db, files, now }: Env, id: number, action: Listing
       return
     case 'sell':
       db.transaction(() => {
-        set('status = ?, buyer_id = ?, deal_price = price, repay_sale = 0, expire_time = CASE WHEN repay = 1 THEN ? END', to, args.buyerId, formatDateTime(now + 3 * DAY))
+        set(
+          'status = ?, buyer_id = ?, deal_price = price, repay_sale = 0, expire_time = CASE WHEN repay = 1 THEN ? END',
+          to,
+          args.buyerId,
+          formatDateTime(now + 3 * DAY),
+        )
         createContract(db, files, id, now)
       })()
       return

@@ -79,7 +79,9 @@ export function buildSearch(body: SearchBody): SearchQuery {
       if (!given(min)) min = value[0]
       if (!given(max)) max = value[1]
     } else if (given(value)) {
-      for (const part of String(value).split(',').filter((s) => s !== '')) {
+      for (const part of String(value)
+        .split(',')
+        .filter((s) => s !== '')) {
         add(`instr(',' || ${column} || ',', ?) > 0`, `,${part},`)
       }
     }

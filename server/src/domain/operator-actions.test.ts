@@ -84,7 +84,8 @@ describe('auto-review', () => {
 describe('the operator command', () => {
   it("changes the running server's answers, search included", async () => {
     const id = addListing(server.db, { status: S.auditing, title: '待审核的账号' })
-    const search = async () => (await server.call('POST', '/openapi/account/list', { body: { gameId: 1, pageNum: 1, pageSize: 10, keyword: [], ascWord: '', descWord: '' } })).body.rows
+    const search = async () =>
+      (await server.call('POST', '/openapi/account/list', { body: { gameId: 1, pageNum: 1, pageSize: 10, keyword: [], ascWord: '', descWord: '' } })).body.rows
     expect(await search()).toEqual([])
     const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..')
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/operator.ts', 'approve', String(id)], {

@@ -40,8 +40,7 @@ export function smsCodes(db: Database.Database, key: Buffer, limits: SignInLimit
   return {
     issue(phone, address, now) {
       const last = stmt(db, 'SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC LIMIT 1').get(phone) as
-        | { created_at: number }
-        | undefined
+        { created_at: number } | undefined
       if (last && now - last.created_at < RESEND_INTERVAL_MS) throw new ApiError(429, '验证码发送过于频繁，请60秒后再试')
       const count = (column: 'phone' | 'address', value: string, sinceMs: number) =>
         (stmt(db, `SELECT COUNT(*) AS n FROM sms_codes WHERE ${column} = ? AND created_at > ?`).get(value, now - sinceMs) as { n: number }).n
@@ -68,8 +67,7 @@ export function smsCodes(db: Database.Database, key: Buffer, limits: SignInLimit
       if (!uuid) throw new ApiError(400, '请先获取验证码')
       assertAddressMayTry(db, address, now, limits.failedSignInsPerAddressHour)
       const row = stmt(db, 'SELECT code_hash, expires_at, used, failed_tries FROM sms_codes WHERE uuid = ? AND phone = ?').get(uuid, phone) as
-        | { code_hash: string; expires_at: number; used: number; failed_tries: number }
-        | undefined
+        { code_hash: string; expires_at: number; used: number; failed_tries: number } | undefined
       if (!row) throw new ApiError(400, '验证码无效，请重新获取')
       if (row.used) throw new ApiError(400, '验证码已使用，请重新获取')
       if (row.expires_at <= now) throw new ApiError(400, '验证码已过期，请重新获取')

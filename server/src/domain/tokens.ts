@@ -16,9 +16,7 @@ export function issueToken(db: Database.Database, userId: number, now: number): 
 export type TokenCheck = { userId: number } | { error: 'unknown' | 'expired' }
 
 export function checkToken(db: Database.Database, token: string, now: number): TokenCheck {
-  const row = stmt(db, 'SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(hashOf(token)) as
-    | { user_id: number; expires_at: number }
-    | undefined
+  const row = stmt(db, 'SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(hashOf(token)) as { user_id: number; expires_at: number } | undefined
   if (!row) return { error: 'unknown' }
   if (row.expires_at <= now) return { error: 'expired' }
   return { userId: row.user_id }

@@ -33,7 +33,8 @@ export function userById(db: Database.Database, id: number): UserRow | undefined
 export function createUser(db: Database.Database, phone: string, passwordHash: string, now: number): number {
   const name = `澜鲸用户${phone.slice(-4)}`
   return Number(
-    stmt(db, 'INSERT INTO users (phone, password_hash, name, create_time) VALUES (?, ?, ?, ?)').run(phone, passwordHash, name, formatDateTime(now)).lastInsertRowid,
+    stmt(db, 'INSERT INTO users (phone, password_hash, name, create_time) VALUES (?, ?, ?, ?)').run(phone, passwordHash, name, formatDateTime(now))
+      .lastInsertRowid,
   )
 }
 

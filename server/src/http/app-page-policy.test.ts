@@ -33,7 +33,12 @@ describe('appPagePolicy', () => {
 
   it.each([
     ['the same origin', { apiBase: '', chatUrl: '' }, "'self' data: blob:", "'self' https:"],
-    ['another backend and an http chat page', { apiBase: 'https://api.example.com/base/', chatUrl: 'http://chat.example.com/c?x=1' }, "'self' data: blob: https://api.example.com", "'self' https: http://chat.example.com"],
+    [
+      'another backend and an http chat page',
+      { apiBase: 'https://api.example.com/base/', chatUrl: 'http://chat.example.com/c?x=1' },
+      "'self' data: blob: https://api.example.com",
+      "'self' https: http://chat.example.com",
+    ],
     ['addresses that are no web addresses', { apiBase: 'javascript:alert(1)', chatUrl: 'not an address' }, "'self' data: blob:", "'self' https:"],
   ])('allows the backend and the chat page of %s', (_name, addresses, fetchSources, frameSources) => {
     const policy = appPagePolicy(html, addresses)

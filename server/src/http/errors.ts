@@ -45,7 +45,10 @@ export function validationMessage(issues: ValidationIssue[]): string {
   const field =
     issue.keyword === 'required'
       ? String(issue.params.missingProperty ?? '')
-      : (issue.instancePath.split('/').filter((s) => s && !/^\d+$/.test(s)).pop() ?? '')
+      : (issue.instancePath
+          .split('/')
+          .filter((s) => s && !/^\d+$/.test(s))
+          .pop() ?? '')
   const label = FIELD_LABELS[field] ?? (field || '请求内容')
   if (issue.keyword === 'required') return `缺少${label}`
   if (issue.keyword === 'maxLength' || issue.keyword === 'maxItems') return `${label}过长`
@@ -85,5 +88,7 @@ export function onClientError(error: NodeJS.ErrnoException, socket: Socket): voi
   if (error.code === 'ECONNRESET' || socket.destroyed) return
   const [status, reason, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', '请求格式不正确']
   const body = JSON.stringify({ code: status, msg })
-  socket.end(`HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  )
 }

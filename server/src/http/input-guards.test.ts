@@ -65,7 +65,9 @@ describe('hostile input gets a 4xx envelope and the server keeps answering', () 
     ['a search nesting one level too deep', 'POST', '/openapi/account/list', { body: `{"attrNames":${nested(MAX_JSON_DEPTH)}}` }, 400],
     ['a search body larger than any search', 'POST', '/openapi/account/list', { body: JSON.stringify({ gameId: 1, zz: 'x'.repeat(64 * 1024) }) }, 413],
     ['a profile code object nesting 5000 deep', 'POST', '/game/user/update', { body: `{"codeObj":${nested(5000)}}` }, 400],
-    ...PAGED_READS.flatMap((url) => ['pageNum=1e309', 'pageNum=-1e309', 'pageSize=1e309'].map((query): Case => [`${query} on ${url}`, 'GET', `${url}?${query}`, {}, 400])),
+    ...PAGED_READS.flatMap((url) =>
+      ['pageNum=1e309', 'pageNum=-1e309', 'pageSize=1e309'].map((query): Case => [`${query} on ${url}`, 'GET', `${url}?${query}`, {}, 400]),
+    ),
     ['an id of 1e309', 'GET', '/game/account/query/1e309', {}, 400],
     ['a region game of 1e309', 'GET', '/openapi/region/list/1e309/0', {}, 400],
     ['a malformed escape in the path', 'GET', '/game/account/query/%E0%A4%A', {}, 400],

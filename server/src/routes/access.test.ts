@@ -81,7 +81,14 @@ describe('user data and writes need a token', () => {
 describe('the signed-in user sees only their own lists', () => {
   it('a new user starts with empty lists and zero counters', async () => {
     const token = await server.signIn('13700000077')
-    for (const url of ['/game/history/collected', '/game/history/browse', '/game/history/consult', '/game/history/sold', '/game/history/buy', '/game/history/release/1']) {
+    for (const url of [
+      '/game/history/collected',
+      '/game/history/browse',
+      '/game/history/consult',
+      '/game/history/sold',
+      '/game/history/buy',
+      '/game/history/release/1',
+    ]) {
       expect((await server.call('GET', url, { token })).body).toMatchObject({ rows: [], total: 0 })
     }
     expect((await server.call('GET', '/game/history/count', { token })).body.data.map((c: { count: number }) => c.count)).toEqual([0, 0, 0, 0, 0, 0])

@@ -30,7 +30,8 @@ afterEach(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true })
 })
 
-const stored = (id: number) => (server.db.prepare('SELECT account_password FROM listings WHERE id = ?').get(id) as { account_password: string }).account_password
+const stored = (id: number) =>
+  (server.db.prepare('SELECT account_password FROM listings WHERE id = ?').get(id) as { account_password: string }).account_password
 const detail = (id: number, token = owner) => server.call('GET', `/game/account/query/${id}`, { token })
 const restart = async (env: Record<string, string> = {}) => {
   await server.close()
@@ -52,7 +53,10 @@ describe("the seller's account password", () => {
       'resubmitting',
       async () => {
         const id = addListing(server.db, { status: S.auditfailed })
-        expect((await server.call('PUT', '/game/account/update', { token: owner, body: { id, status: S.auditing, gameId: 1, price: 100, ...passwordFields } })).status).toBe(200)
+        expect(
+          (await server.call('PUT', '/game/account/update', { token: owner, body: { id, status: S.auditing, gameId: 1, price: 100, ...passwordFields } }))
+            .status,
+        ).toBe(200)
         return id
       },
     ],

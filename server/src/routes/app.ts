@@ -29,8 +29,7 @@ export function appRoutes(app: FastifyInstance, { db, clock, config, files }: Ap
   /** The contract for one of its two parties; anyone else is refused. */
   const contractFor = (userId: number, where: 'c.id' | 'c.file_url', key: number | string) => {
     const row = stmt(db, `SELECT c.file_url, l.seller_id, l.buyer_id FROM contracts c JOIN listings l ON l.id = c.listing_id WHERE ${where} = ?`).get(key) as
-      | ContractParties
-      | undefined
+      ContractParties | undefined
     if (!row) throw new ApiError(404, '合同不存在')
     if (row.seller_id !== userId && row.buyer_id !== userId) throw new ApiError(403, '无权查看该合同')
     return row

@@ -15,9 +15,18 @@ import { ApiError, ok, page } from '../http/envelope.ts'
 import { limitOffset, type Paging } from '../http/paging.ts'
 import { idParams, numberOrEmpty, text } from '../http/schemas.ts'
 
-const flagOrEmpty = { anyOf: [{ type: 'integer', enum: [0, 1] }, { type: 'string', maxLength: 0 }] } as const
+const flagOrEmpty = {
+  anyOf: [
+    { type: 'integer', enum: [0, 1] },
+    { type: 'string', maxLength: 0 },
+  ],
+} as const
 const extraValue = {
-  anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'array', maxItems: 2, items: { anyOf: [{ type: 'null' }, { type: 'number' }, { type: 'string', maxLength: 20 }] } }],
+  anyOf: [
+    { type: 'string', maxLength: 200 },
+    { type: 'number' },
+    { type: 'array', maxItems: 2, items: { anyOf: [{ type: 'null' }, { type: 'number' }, { type: 'string', maxLength: 20 }] } },
+  ],
 } as const
 const sortKey = { type: 'string', enum: ['', 'onshelf_time', 'onshelfTime', 'price'] } as const
 
@@ -35,7 +44,12 @@ const searchBody = {
     lowPrice: numberOrEmpty,
     highPrice: numberOrEmpty,
     gameRegionName: text(200),
-    commodityType: { anyOf: [{ type: 'integer', minimum: 1, maximum: 99 }, { type: 'string', maxLength: 0 }] },
+    commodityType: {
+      anyOf: [
+        { type: 'integer', minimum: 1, maximum: 99 },
+        { type: 'string', maxLength: 0 },
+      ],
+    },
     repay: flagOrEmpty,
     keyword: { type: 'array', maxItems: 50, items: { type: 'string', maxLength: 100 } },
     ascWord: sortKey,
@@ -45,7 +59,13 @@ const searchBody = {
     regionName: text(200),
     searchKeyword: text(100),
     attrNames: { type: 'array', maxItems: 50, items: { type: 'string', maxLength: 200 } },
-    ...Object.fromEntries(EXTRA_FIELDS.flatMap((f) => [[f, extraValue], [`${f}Min`, numberOrEmpty], [`${f}Max`, numberOrEmpty]])),
+    ...Object.fromEntries(
+      EXTRA_FIELDS.flatMap((f) => [
+        [f, extraValue],
+        [`${f}Min`, numberOrEmpty],
+        [`${f}Max`, numberOrEmpty],
+      ]),
+    ),
   },
 } as const
 
@@ -68,7 +88,12 @@ const listingProperties = {
   accountName: text(100),
   accountPassword: text(100),
   accountPasswordRepeat: text(100),
-  accountSource: { anyOf: [{ type: 'integer', minimum: 1, maximum: 4 }, { type: 'string', maxLength: 0 }] },
+  accountSource: {
+    anyOf: [
+      { type: 'integer', minimum: 1, maximum: 4 },
+      { type: 'string', maxLength: 0 },
+    ],
+  },
   accountPhone: text(20),
   accountQq: text(20),
   accountWx: text(50),
@@ -134,7 +159,11 @@ export function gameAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const env = () => ({ db, files: ctx.files, now: clock() })
 
   const search = (q: SearchQuery, paging: Partial<Paging>) => {
-    const { rows, total } = readPage<ListingRow>(db, { columns: CARD_COLUMNS, from: `FROM listings l WHERE ${q.where}`, params: q.params, orderBy: q.orderBy }, paging)
+    const { rows, total } = readPage<ListingRow>(
+      db,
+      { columns: CARD_COLUMNS, from: `FROM listings l WHERE ${q.where}`, params: q.params, orderBy: q.orderBy },
+      paging,
+    )
     return JSON.stringify(
       page(
         rows.map((r) => toGameAccount(r)),
@@ -163,7 +192,11 @@ export function gameAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
     let isCollected = false
     if (userId !== null) {
       if (!own) {
-        stmt(db, "INSERT INTO marks (kind, user_id, listing_id, at) VALUES ('browse', ?, ?, ?) ON CONFLICT DO UPDATE SET at = excluded.at").run(userId, row.id, clock())
+        stmt(db, "INSERT INTO marks (kind, user_id, listing_id, at) VALUES ('browse', ?, ?, ?) ON CONFLICT DO UPDATE SET at = excluded.at").run(
+          userId,
+          row.id,
+          clock(),
+        )
       }
       isCollected = stmt(db, "SELECT 1 FROM marks WHERE kind = 'favorite' AND user_id = ? AND listing_id = ?").get(userId, row.id) !== undefined
     }
@@ -215,7 +248,12 @@ export function gameAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const userId = requireUser(request)
       const listing = listingOwner(db, request.params.id)
       if (!listing || (listing.seller_id !== userId && HIDDEN_FROM_BUYERS.includes(listing.status))) throw new ApiError(404, '商品不存在或已下架')
-      stmt(db, 'INSERT INTO marks (kind, user_id, listing_id, at) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET at = excluded.at').run(kind, userId, request.params.id, clock())
+      stmt(db, 'INSERT INTO marks (kind, user_id, listing_id, at) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET at = excluded.at').run(
+        kind,
+        userId,
+        request.params.id,
+        clock(),
+      )
       return ok()
     })
   markRoute('/game/history/add_collected/:id', 'favorite')

@@ -76,7 +76,11 @@ export function gameRoutes(app: FastifyInstance, { db, clock }: AppContext): voi
         clock(),
       )
     }
-    const { rows, total } = readPage(db, { columns: GAME_COLUMNS, from: "FROM games WHERE instr(lower(game_name), ?) > 0", params: [text.toLowerCase()], orderBy: 'capital, id' }, paging)
+    const { rows, total } = readPage(
+      db,
+      { columns: GAME_COLUMNS, from: 'FROM games WHERE instr(lower(game_name), ?) > 0', params: [text.toLowerCase()], orderBy: 'capital, id' },
+      paging,
+    )
     return page(rows, total)
   }
   const nameParams = { type: 'object', required: ['name'], properties: { name: { type: 'string', maxLength: 50 } } } as const
@@ -88,7 +92,9 @@ export function gameRoutes(app: FastifyInstance, { db, clock }: AppContext): voi
   app.get('/openapi/game/hot_query', async () => ok((stmt(db, 'SELECT text FROM hot_queries ORDER BY id').all() as { text: string }[]).map((r) => r.text)))
 
   app.get('/game/key_query_history', async (request) => {
-    const rows = stmt(db, 'SELECT text FROM query_history WHERE user_id = ? ORDER BY at DESC LIMIT ?').all(requireUser(request), QUERY_HISTORY_SIZE) as { text: string }[]
+    const rows = stmt(db, 'SELECT text FROM query_history WHERE user_id = ? ORDER BY at DESC LIMIT ?').all(requireUser(request), QUERY_HISTORY_SIZE) as {
+      text: string
+    }[]
     return ok(rows.map((r) => r.text))
   })
 

@@ -16,7 +16,7 @@ const ids = async (token: string, list: string) =>
   ((await server.call('GET', `/game/history/${list}?pageNum=1&pageSize=50`, { token })).body.rows as { id: number }[]).map((r) => r.id)
 
 describe("the user's lists", () => {
-  it("lose a row or all the history only for the user who asks", async () => {
+  it('lose a row or all the history only for the user who asks', async () => {
     const [shared] = await ids(demo, 'collected')
     const [viewed] = await ids(demo, 'browse')
     // the other user keeps and views the same listings
@@ -34,10 +34,11 @@ describe("the user's lists", () => {
     expect(await ids(buyer, 'browse')).toContain(viewed)
   })
 
-  it.each([['DELETE', '/game/history/no_browse_all'], ['DELETE', '/game/history/no_consult/1'], ['GET', '/game/history/buy?pageNum=1&pageSize=10']])(
-    '%s %s needs a signed-in user',
-    async (method, path) => {
-      expect((await server.call(method, path)).status).toBe(401)
-    },
-  )
+  it.each([
+    ['DELETE', '/game/history/no_browse_all'],
+    ['DELETE', '/game/history/no_consult/1'],
+    ['GET', '/game/history/buy?pageNum=1&pageSize=10'],
+  ])('%s %s needs a signed-in user', async (method, path) => {
+    expect((await server.call(method, path)).status).toBe(401)
+  })
 })

@@ -73,7 +73,14 @@ export function historyRoutes(app: FastifyInstance, { db }: AppContext): void {
   )
 
   app.get<{ Querystring: Paging }>('/game/history/sold', { schema: { querystring: pagingQuery } }, async (request) =>
-    listingPage('FROM listings l WHERE l.seller_id = ? AND l.status = ?', [requireUser(request), S.done], 'l.updated_at DESC, l.id DESC', request.query, { party: true }, TRADE_COLUMNS),
+    listingPage(
+      'FROM listings l WHERE l.seller_id = ? AND l.status = ?',
+      [requireUser(request), S.done],
+      'l.updated_at DESC, l.id DESC',
+      request.query,
+      { party: true },
+      TRADE_COLUMNS,
+    ),
   )
 
   app.get<{ Querystring: Paging }>('/game/history/buy', { schema: { querystring: pagingQuery } }, async (request) =>

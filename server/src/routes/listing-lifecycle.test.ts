@@ -90,7 +90,16 @@ describe('seller transitions', () => {
     const id = addListing(server.db, { status: S.auditfailed, audit_fail_reason: '封面不清晰' })
     const code = row(id)!.commodity_code
     expect((await send.resubmit(id, owner)).status).toBe(200)
-    expect(row(id)).toMatchObject({ title: '改过的标题', price: 1200, commission: 60, repay: 1, account_source: 2, extra_a: '8', audit_fail_reason: '', commodity_code: code })
+    expect(row(id)).toMatchObject({
+      title: '改过的标题',
+      price: 1200,
+      commission: 60,
+      repay: 1,
+      account_source: 2,
+      extra_a: '8',
+      audit_fail_reason: '',
+      commodity_code: code,
+    })
   })
 
   it('refuses a status the seller may not set', async () => {

@@ -11,23 +11,55 @@ beforeEach(async () => {
   server = await startTestServer({ withListings: false })
   const db = server.db
   id.A = addListing(db, {
-    price: 100, game_region_name: '安卓QQ-一区-长城守卫军', onshelf_time: '2025-02-01 09:00:00', detail: '段位:7;法师-诸葛亮',
-    extra_a: '7', extra_b: '30', extra_d: '1,3', repay: 1, commodity_type: 1, title: '荣耀王者 诸葛亮',
+    price: 100,
+    game_region_name: '安卓QQ-一区-长城守卫军',
+    onshelf_time: '2025-02-01 09:00:00',
+    detail: '段位:7;法师-诸葛亮',
+    extra_a: '7',
+    extra_b: '30',
+    extra_d: '1,3',
+    repay: 1,
+    commodity_type: 1,
+    title: '荣耀王者 诸葛亮',
   })
   id.B = addListing(db, {
-    price: 2500, game_region_name: '安卓QQ-二区-永恒之森', onshelf_time: '2025-02-03 09:00:00', detail: '刺客-李白',
-    extra_a: '8', extra_b: '12', extra_d: '3', repay: 0, commodity_type: 2, title: '李白 典藏',
+    price: 2500,
+    game_region_name: '安卓QQ-二区-永恒之森',
+    onshelf_time: '2025-02-03 09:00:00',
+    detail: '刺客-李白',
+    extra_a: '8',
+    extra_b: '12',
+    extra_d: '3',
+    repay: 0,
+    commodity_type: 2,
+    title: '李白 典藏',
   })
   id.C = addListing(db, {
-    price: 800, game_region_name: '苹果QQ-一区-东风破', onshelf_time: '2025-02-02 09:00:00', detail: '法师-貂蝉;刺客-李白',
-    extra_a: '5', extra_b: '25', extra_d: '13', repay: 1, commodity_type: 1, title: 'V8 贵族',
+    price: 800,
+    game_region_name: '苹果QQ-一区-东风破',
+    onshelf_time: '2025-02-02 09:00:00',
+    detail: '法师-貂蝉;刺客-李白',
+    extra_a: '5',
+    extra_b: '25',
+    extra_d: '13',
+    repay: 1,
+    commodity_type: 1,
+    title: 'V8 贵族',
   })
   // "安卓QQ" must not match a region that merely starts with the same letters
   id.I = addListing(db, { price: 50, game_region_name: '安卓QQ微信-一区-测试', onshelf_time: '2025-01-01 09:00:00' })
   id.D = addListing(db, { game_id: 2, game_name: '和平精英', price: 300, game_region_name: '安卓QQ-经典区-海岛', onshelf_time: '2025-01-15 09:00:00' })
   // never found: not on sale, though they match everything the online ones match
   for (const status of [S.auditing, S.auditfailed, S.offline, S.forceOffline, S.done]) {
-    addListing(db, { status, price: 100, game_region_name: '安卓QQ-一区-长城守卫军', detail: '段位:7;法师-诸葛亮;刺客-李白', extra_a: '7', extra_d: '1,3', title: '荣耀王者 诸葛亮' })
+    addListing(db, {
+      status,
+      price: 100,
+      game_region_name: '安卓QQ-一区-长城守卫军',
+      detail: '段位:7;法师-诸葛亮;刺客-李白',
+      extra_a: '7',
+      extra_d: '1,3',
+      title: '荣耀王者 诸葛亮',
+    })
   }
 })
 afterEach(() => server.close())
@@ -97,7 +129,9 @@ describe('listing search order and paging', () => {
   })
 
   it('refuses a sort key that is no known column', async () => {
-    const res = await server.call('POST', '/openapi/account/list', { body: { gameId: 1, pageNum: 1, pageSize: 10, keyword: [], ascWord: 'id; DROP TABLE listings', descWord: '' } })
+    const res = await server.call('POST', '/openapi/account/list', {
+      body: { gameId: 1, pageNum: 1, pageSize: 10, keyword: [], ascWord: 'id; DROP TABLE listings', descWord: '' },
+    })
     expect(res.status).toBe(400)
     expect(res.body).toEqual({ code: 400, msg: expect.any(String) })
   })

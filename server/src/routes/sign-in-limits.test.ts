@@ -12,7 +12,8 @@ const start = async (env: Record<string, string>) => (server = await startTestSe
 
 const sendCode = (phone: string, address = STRANGER) => server.call('POST', '/openapi/send_sms', { body: { phone }, address })
 const byPassword = (phone: string, password: string, address = STRANGER) => server.call('POST', '/openapi/login', { body: { phone, password }, address })
-const byCode = (phone: string, code: string, uuid: string, address = STRANGER) => server.call('POST', '/openapi/login', { body: { phone, code, uuid }, address })
+const byCode = (phone: string, code: string, uuid: string, address = STRANGER) =>
+  server.call('POST', '/openapi/login', { body: { phone, code, uuid }, address })
 const phone = (i: number) => `1391234${String(i).padStart(4, '0')}`
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000')
 

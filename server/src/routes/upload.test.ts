@@ -23,7 +23,9 @@ function form(file: { bytes: Buffer; name?: string; type?: string } | undefined,
   const parts: Buffer[] = []
   if (file) {
     parts.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name ?? 'a.png'}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name ?? 'a.png'}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`,
+      ),
       file.bytes,
       Buffer.from('\r\n'),
     )
@@ -52,7 +54,7 @@ describe('image upload', () => {
     expect(served.rawPayload.equals(bytes)).toBe(true)
   })
 
-  it('serves the seed\'s drawn pictures compressed to a browser that takes it, and as they are otherwise', async () => {
+  it("serves the seed's drawn pictures compressed to a browser that takes it, and as they are otherwise", async () => {
     const url = '/prod-api/files/seed/qrcode-1.svg'
     const plain = await server.app.inject({ url })
     const packed = await server.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } })

@@ -108,7 +108,24 @@ describe('sign-in', () => {
     const token = await server.signIn()
     const res = await server.call('GET', '/game/user/info', { headers: { authorization: `Bearer  ${token}` } })
     expect(Object.keys(res.body.data).sort()).toEqual(
-      ['contactPhone', 'createTime', 'guaranteeImgs', 'guaranteeRemark', 'headImg', 'id', 'idCardFaceImg', 'idCardNationalImg', 'idCardNumber', 'isBindWx', 'isBlack', 'isDelete', 'name', 'phone', 'qq', 'wx'].sort(),
+      [
+        'contactPhone',
+        'createTime',
+        'guaranteeImgs',
+        'guaranteeRemark',
+        'headImg',
+        'id',
+        'idCardFaceImg',
+        'idCardNationalImg',
+        'idCardNumber',
+        'isBindWx',
+        'isBlack',
+        'isDelete',
+        'name',
+        'phone',
+        'qq',
+        'wx',
+      ].sort(),
     )
     expect(res.raw).not.toMatch(/scrypt|password/i)
   })
@@ -142,12 +159,18 @@ describe('registration and reset', () => {
     ['too long', 'a'.repeat(17)],
   ])('refuses a password that is %s', async (_name, password) => {
     const { code, uuid } = await requestCode()
-    expect((await server.call('POST', '/openapi/register', { body: { phone: PHONE, password, code, uuid } })).body).toEqual({ code: 400, msg: '密码格式不正确' })
+    expect((await server.call('POST', '/openapi/register', { body: { phone: PHONE, password, code, uuid } })).body).toEqual({
+      code: 400,
+      msg: '密码格式不正确',
+    })
   })
 
   it('refuses a number that is registered already, once its code is right', async () => {
     const { code, uuid } = await requestCode(DEMO_PHONE)
-    expect((await server.call('POST', '/openapi/register', { body: { phone: DEMO_PHONE, password: 'abc_123', code, uuid } })).body).toEqual({ code: 400, msg: '该手机号已注册，请直接登录' })
+    expect((await server.call('POST', '/openapi/register', { body: { phone: DEMO_PHONE, password: 'abc_123', code, uuid } })).body).toEqual({
+      code: 400,
+      msg: '该手机号已注册，请直接登录',
+    })
   })
 
   it.each([
@@ -250,9 +273,22 @@ describe('profile update', () => {
     await server.call('POST', '/game/user/update', { token, body: { idCardFaceImg: '/a.png', idCardNationalImg: '/b.png' } })
     await server.call('POST', '/game/user/update', {
       token,
-      body: { phone: DEMO_PHONE, contactPhone: '13700001111', guaranteeRemark: '备注', codeObj: { code: '' }, code: '', uuid: '', guaranteeImgs: '/c.png,/d.png' },
+      body: {
+        phone: DEMO_PHONE,
+        contactPhone: '13700001111',
+        guaranteeRemark: '备注',
+        codeObj: { code: '' },
+        code: '',
+        uuid: '',
+        guaranteeImgs: '/c.png,/d.png',
+      },
     })
-    expect((await info(token)).body.data).toMatchObject({ idCardFaceImg: '/a.png', idCardNationalImg: '/b.png', contactPhone: '13700001111', guaranteeImgs: '/c.png,/d.png' })
+    expect((await info(token)).body.data).toMatchObject({
+      idCardFaceImg: '/a.png',
+      idCardNationalImg: '/b.png',
+      contactPhone: '13700001111',
+      guaranteeImgs: '/c.png,/d.png',
+    })
   })
 
   it('changes only the signed-in user, and shows nobody else the identity card', async () => {

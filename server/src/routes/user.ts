@@ -186,9 +186,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     const uid = request.params.account.trim()
     const row = stmt(db, 'SELECT game_name, reason FROM black_uids WHERE uid = ?').get(uid) as { game_name: string; reason: string } | undefined
     return ok(
-      row
-        ? { success: true, message: `UID ${uid}（${row.game_name}）为黑账号：${row.reason}` }
-        : { success: false, message: `未查询到UID ${uid} 的找回记录` },
+      row ? { success: true, message: `UID ${uid}（${row.game_name}）为黑账号：${row.reason}` } : { success: false, message: `未查询到UID ${uid} 的找回记录` },
     )
   })
 }

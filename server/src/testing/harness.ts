@@ -21,7 +21,11 @@ export interface TestServer {
   /** codes the server "texted" */
   sms: { phone: string; code: string }[]
   /** `address` is the client's IP address (127.0.0.1 unless given) */
-  call(method: InjectOptions['method'], url: string, options?: { token?: string; body?: unknown; headers?: Record<string, string>; address?: string }): Promise<Answer>
+  call(
+    method: InjectOptions['method'],
+    url: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string>; address?: string },
+  ): Promise<Answer>
   /** a token for the phone: the demo password for the demo user, else a code (which registers) */
   signIn(phone?: string): Promise<string>
   close(): Promise<void>

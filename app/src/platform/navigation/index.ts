@@ -1,23 +1,4 @@
 /** The page stack: the only ways pages move, and the page events. */
-export {
-  navigateTo,
-  redirectTo,
-  switchTab,
-  reLaunch,
-  navigateBack,
-  backAction,
-  hideTabBar,
-  showTabBar,
-  getCurrentPages,
-} from './stack'
-export {
-  onLoad,
-  onShow,
-  onHide,
-  onUnload,
-  onPullDownRefresh,
-  onBackPress,
-  onNavigationBarButtonTap,
-  usePage,
-} from './context'
+export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, backAction, hideTabBar, showTabBar, getCurrentPages } from './stack'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onBackPress, onNavigationBarButtonTap, usePage } from './context'
 export { pageUrl, parsePageUrl, parseQuery, type PageQuery } from './url'

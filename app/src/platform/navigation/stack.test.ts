@@ -3,14 +3,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { once, emit } from '../events'
 import AppShell from './app-shell.vue'
-import {
-  onBackPress,
-  onHide,
-  onLoad,
-  onNavigationBarButtonTap,
-  onShow,
-  onUnload,
-} from './context'
+import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onShow, onUnload } from './context'
 import {
   backAction,
   getCurrentPages,
@@ -139,13 +132,7 @@ describe('page stack', () => {
     events.length = 0
     await reLaunch('/pages/login/index')
     await settle()
-    expect(events).toEqual([
-      'setting/index:unload',
-      'tabbar/home/index:unload',
-      'tabbar/mine/index:unload',
-      'login/index:load',
-      'login/index:show',
-    ])
+    expect(events).toEqual(['setting/index:unload', 'tabbar/home/index:unload', 'tabbar/mine/index:unload', 'login/index:load', 'login/index:show'])
     expect(paths()).toEqual(['login/index'])
     expect(backAction()).toBe('quit')
     expect(wrapper.find('.tab-bar').exists()).toBe(false)

@@ -20,8 +20,7 @@ interface Drag {
   belowEl?: HTMLElement | null
 }
 
-const layerOf = (shell: HTMLElement, inst: PageInstance | undefined) =>
-  inst ? shell.querySelector<HTMLElement>(`:scope > [data-uid="${inst.uid}"]`) : null
+const layerOf = (shell: HTMLElement, inst: PageInstance | undefined) => (inst ? shell.querySelector<HTMLElement>(`:scope > [data-uid="${inst.uid}"]`) : null)
 
 function paint(d: Drag, dx: number, animate: boolean): void {
   const p = Math.min(1, Math.max(0, dx / d.width))

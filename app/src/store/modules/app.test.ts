@@ -38,7 +38,7 @@ beforeEach(() => {
 })
 
 describe('persisted state', () => {
-  it('a version saved by an older build gives way to the running build\'s, which then asks nothing of an equal server', async () => {
+  it("a version saved by an older build gives way to the running build's, which then asks nothing of an equal server", async () => {
     localStorage.setItem('lj_store_app', JSON.stringify({ version: '0.0.1', systemInfo: { statusBarHeight: 24 } }))
     const app = useAppStore()
     expect(app.version).toBe('0.0.2')

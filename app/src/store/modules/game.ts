@@ -25,8 +25,7 @@ export const useGameStore = defineStore('game', {
   state: emptyGameState,
   getters: {
     // a getter is handed the store itself (the pinia instance inside): copy the state's own fields
-    getReleaseData: (state): GameStoreState =>
-      JSON.parse(JSON.stringify(Object.fromEntries(FIELDS.map((key) => [key, state[key]])))) as GameStoreState,
+    getReleaseData: (state): GameStoreState => JSON.parse(JSON.stringify(Object.fromEntries(FIELDS.map((key) => [key, state[key]])))) as GameStoreState,
   },
   actions: {
     setReleaseData(value?: Record<string, unknown>) {

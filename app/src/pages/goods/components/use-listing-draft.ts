@@ -28,11 +28,15 @@ export function useListingDraft(key: () => string | undefined, snapshot: () => L
     else setStorage(k, JSON.parse(now))
   }
 
-  watch(sources, () => {
-    if (!started) return
-    if (timer) clearTimeout(timer)
-    timer = setTimeout(save, SAVE_DELAY_MS)
-  }, { deep: true })
+  watch(
+    sources,
+    () => {
+      if (!started) return
+      if (timer) clearTimeout(timer)
+      timer = setTimeout(save, SAVE_DELAY_MS)
+    },
+    { deep: true },
+  )
 
   return {
     /** The stored draft the seller chose to go on with, or nothing (a refused one is dropped). */
@@ -40,7 +44,12 @@ export function useListingDraft(key: () => string | undefined, snapshot: () => L
       const k = key()
       const draft = k ? readDraft(getStorage(k)) : undefined
       if (!draft || !k) return undefined
-      const goOn = await confirm({ title: '发现未提交的内容', content: '上次填写的商品信息还没有提交，是否继续编辑？', confirmText: '继续编辑', cancelText: '重新填写' })
+      const goOn = await confirm({
+        title: '发现未提交的内容',
+        content: '上次填写的商品信息还没有提交，是否继续编辑？',
+        confirmText: '继续编辑',
+        cancelText: '重新填写',
+      })
       if (!goOn) removeStorage(k)
       return goOn ? draft : undefined
     },
