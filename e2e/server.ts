@@ -51,7 +51,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     await waitUntilUp(`${baseURL}/prod-api/openapi/game/hot`, child)
   } catch (e) {
     child.kill('SIGKILL')
-    throw new Error(`${(e as Error).message}\n${output}`)
+    throw new Error(`${(e as Error).message}\n${output}`, { cause: e })
   }
   return {
     baseURL,

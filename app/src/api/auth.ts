@@ -12,7 +12,7 @@ export function setTokenProvider(provider: () => string): void {
 
 /** "Bearer", two blanks, then the token (nothing after the blanks when signed out). */
 export function authorizationHeader(): string {
-  let token = ''
+  let token: string
   try {
     token = tokenProvider() || getStorage<string>(TOKEN_KEY) || ''
   } catch {

@@ -106,7 +106,7 @@ async function send<T>(method: string, path: string, shape: Shape, authorization
     try {
       const sent = takePrefetched(method, url, text, authorization)
       response = await (sent ? untilAborted(sent, controller.signal) : fetch(url, { method, headers, body: text, signal: controller.signal }))
-    } catch (e) {
+    } catch {
       if (controller.signal.aborted) throw new BackendError('timeout', FAILURE_TEXT.timeout)
       throw new BackendError('network', FAILURE_TEXT.network)
     }

@@ -17,8 +17,12 @@ export enum GameApiPath {
   GameAccountCollectionCancel = '/game/history/no_collected',
   GameAccountDetail = '/game/account/query',
   GameSearchAttrsList = '/openapi/attr/searchAttrList',
+  // the backend takes an edit, a new price, a return to sale and a take-down at one address; the names tell the calls apart
+  // eslint-disable-next-line @typescript-eslint/no-duplicate-enum-values
   GameAccountChangePrice = '/game/account/update',
+  // eslint-disable-next-line @typescript-eslint/no-duplicate-enum-values
   GameAccountReOnline = '/game/account/update',
+  // eslint-disable-next-line @typescript-eslint/no-duplicate-enum-values
   GameAccountOffline = '/game/account/update',
   DeleteAllHotQueryHistory = '/game/key_query_history_del',
   GameAccountImgUpload = '/game/accountPic/upload',

@@ -47,7 +47,7 @@ export function addressFromQuery(query: Readonly<Record<string, string>>): strin
 export function webviewSandbox(frameSrc: string, appOrigin: string): string {
   const base = 'allow-scripts allow-forms allow-popups allow-downloads'
   if (frameSrc.startsWith('./#')) return `${base} allow-same-origin`
-  let origin = ''
+  let origin: string
   try {
     origin = new URL(frameSrc).origin
   } catch {

@@ -52,7 +52,7 @@ export async function startTestServer(options: { withListings?: boolean; env?: R
       ...(o.address && { remoteAddress: o.address }),
       ...(o.body !== undefined && { payload: o.body as InjectOptions['payload'] }),
     })
-    let body: Record<string, any> = {}
+    let body: Record<string, any>
     try {
       body = JSON.parse(res.body)
     } catch {

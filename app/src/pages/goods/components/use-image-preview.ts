@@ -10,7 +10,7 @@ export function useImagePreview() {
   let previewer: typeof import('@/platform/image-preview') | undefined
 
   async function preview(urls: readonly string[], start = 0): Promise<void> {
-    let ok = false
+    let ok: boolean
     try {
       previewer ??= await import('@/platform/image-preview')
       ok = previewer.previewImages(urls, start)
