@@ -1,7 +1,7 @@
 import { AppApi } from '@/api/app-api'
 import { authorizationHeader } from '@/api/auth'
 import { getApiRoot } from '@/api/backend-client'
-import { useBusyAction } from '@/components/use-busy-action'
+import { useLoading } from '@/composables/use-busy'
 import type { GameAccount } from '@/model/game-account'
 import { contractAddress } from '@/model/trade-record'
 import { documentPath, keepDocument, keptDocument } from '@/platform/document-store'
@@ -30,7 +30,7 @@ const keyOf = (row: GameAccount) => `contract-${row.contractId}`
  * own storage, so it needs neither a second download nor the network.
  */
 export function useContract(source: ContractSource) {
-  const { busy, run } = useBusyAction()
+  const { loading: busy, run } = useLoading()
 
   /** The downloaded file (an object URL), or undefined when the action stopped here. */
   async function download(row: GameAccount): Promise<string | undefined> {

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { GameApi } from '@/api/game-api'
-import { takeListing, type ListingSource } from '@/components/held-listing'
-import { useBusyAction } from '@/components/use-busy-action'
+import { takeListing, type ListingSource } from '@/composables/held-listing'
+import { useLoading } from '@/composables/use-busy'
 import type { GameAccount } from '@/model/game-account'
 import { showNotice } from '@/platform/feedback'
 import { onHide } from '@/platform/navigation'
@@ -18,7 +18,7 @@ const DONE = { delete: '已删除！', offline: '已下架！' } as const
 export function useListingDialogs(afterDone: (dialog: 'delete' | 'offline') => unknown) {
   const open = ref<ListingDialog | ''>('')
   const held = shallowRef<GameAccount>()
-  const { busy, run } = useBusyAction()
+  const { loading: busy, run } = useLoading()
 
   function close(): void {
     open.value = ''
@@ -69,7 +69,7 @@ export function useListingDialogs(afterDone: (dialog: 'delete' | 'offline') => u
 
 /** "重新上架" needs no dialog; it answers whether the listing went back. */
 export function useReOnline(afterDone?: () => unknown) {
-  const { busy, run } = useBusyAction()
+  const { loading: busy, run } = useLoading()
   async function reOnline(id: number | undefined): Promise<boolean> {
     if (id === undefined) return false
     if (!(await run(() => GameApi.reOnline(id)))) return false

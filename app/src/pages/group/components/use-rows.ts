@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { useLoad } from '@/components/use-load'
+import { useLoad } from '@/composables/use-load'
 import { numericId } from '@/model/page-query'
 import type { Page } from '@/model/wire'
 import { onLoad, type PageQuery } from '@/platform/navigation'

@@ -5,7 +5,7 @@ import { parsePrice, priceText } from '@/model/price-text'
 import { showNotice } from '@/platform/feedback'
 import { onHide } from '@/platform/navigation'
 import { takeListing, type ListingSource } from './held-listing'
-import { useBusyAction } from './use-busy-action'
+import { useLoading } from '@/composables/use-busy'
 
 /**
  * The price popup of a place that reprices listings: the listing held while it
@@ -15,7 +15,7 @@ export function usePriceChange(afterChange: () => unknown) {
   const show = ref(false)
   const held = shallowRef<GameAccount>()
   const text = ref('')
-  const { busy, run } = useBusyAction()
+  const { loading: busy, run } = useLoading()
 
   // closing the popup in any way forgets the listing
   watch(show, (open) => {
