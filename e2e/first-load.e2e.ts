@@ -110,6 +110,32 @@ describe('first load of a cold-opened page', () => {
     expect(fonts.filter((f) => f.endsWith('error'))).toEqual([])
   })
 
+  it("home: the banner's picture is asked for first, at high priority; every other picture follows at low priority", async () => {
+    session = await openApp()
+    const page = await session.context.newPage()
+    const cdp = await session.context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    // the priority each picture ends with: the browser raises some once they turn out to be in view
+    const pictures = new Map<string, { path: string; priority: string }>()
+    cdp.on(
+      'Network.requestWillBeSent',
+      (e) => e.type === 'Image' && pictures.set(e.requestId, { path: new URL(e.request.url).pathname, priority: e.request.initialPriority }),
+    )
+    cdp.on('Network.resourceChangedPriority', (e) => {
+      const picture = pictures.get(e.requestId)
+      if (picture) picture.priority = e.newPriority
+    })
+    await page.goto('/')
+    await visibleLayer(page).locator('.recommend .goods-item').first().waitFor()
+    const banners = (await (await page.request.get('/prod-api/openapi/advertise/list')).json()) as { rows: { imgUrl: string }[] }
+    const [first, ...others] = [...pictures.values()]
+    expect(first).toEqual({ path: new URL(banners.rows[0]!.imgUrl, page.url()).pathname, priority: 'High' })
+    // entries, tiles, the ticker's strip, the other banners, hot games and listing covers
+    expect(others.length).toBeGreaterThan(20)
+    expect(others.filter((p) => p.priority !== 'Low' && p.priority !== 'VeryLow')).toEqual([])
+  })
+
   describe("results: the first cover is the page's main picture", () => {
     const COVERS = '**/prod-api/files/seed/cover-*'
 

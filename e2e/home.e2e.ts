@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
+import { readManifest } from '../bench/manifest'
 import { apiPath, finger, topPage, useApp, visibleLayer, waitForPage, type AppSession } from './app'
 import { surveyClamps } from './clamps'
 
@@ -7,6 +8,9 @@ const HOME = 'pages/tabbar/home/index'
 const LISTINGS = '/openapi/account/list'
 /** Requests the five keyed sections send when created. */
 const SECTION_REQUESTS = ['/openapi/advertise/list', '/openapi/report/yesterday_trade', '/openapi/game/hot', LISTINGS]
+const BANNER_PICTURES = '**/prod-api/files/seed/banner-*'
+/** the recommended section's own code, fetched after the page's */
+const RECOMMEND_CODE = readManifest('dist')['src/pages/tabbar/home/components/recommend.vue']!.file
 
 const app = useApp()
 
@@ -120,41 +124,36 @@ describe('home tab', () => {
     expect(session.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
-  it('the sections below the banner ask for their answers and pictures once its picture is shown, never before', async () => {
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
-    const pictures: string[] = []
+  // whatever becomes of the banner's picture, it holds nothing else up
+  it.each([
+    ['held', (page: Page) => page.route(BANNER_PICTURES, () => new Promise<void>(() => undefined))],
+    ['failing', (page: Page) => page.route(BANNER_PICTURES, (r) => r.abort())],
+    ['absent', (page: Page) => page.route('**/prod-api/openapi/advertise/list', (r) => r.fulfill({ json: { code: 200, rows: [], total: 0 } }))],
+  ])('with the banner picture %s, the four sections ask at once, the recommended games before their code, and the tab fills', async (_, stageBanner) => {
     const session = await app.open()
     const { page } = session
-    await page.route('**/prod-api/files/seed/banner-*', async (route) => {
-      await held
+    await stageBanner(page)
+    let releaseCode: () => void = () => undefined
+    const codeHeld = new Promise<void>((r) => (releaseCode = r))
+    await page.route(`**/${RECOMMEND_CODE}`, async (route) => {
+      await codeHeld
       await route.continue()
     })
-    page.on('request', (r) => r.resourceType() === 'image' && pictures.push(new URL(r.url()).pathname))
     await page.goto('about:blank')
     session.apiRequests.length = 0
-    // the held picture holds the load event too
+    // a held picture holds the load event too
     await page.goto('/#/pages/tabbar/home/index', { waitUntil: 'commit' })
-    await home(page).locator('.banner-swiper .slide').first().waitFor()
-    await page.waitForTimeout(800)
-    const early = paths(session.apiRequests)
-    expect(early).toContain('/openapi/advertise/list')
-    expect(early).not.toContain('/openapi/report/yesterday_trade')
-    expect(early).not.toContain('/openapi/game/hot')
-    expect(pictures.filter((p) => p.startsWith('/static/images/tabbar/home/'))).toEqual([])
-    release()
-    await expect.poll(() => paths(session.apiRequests)).toEqual(expect.arrayContaining(['/openapi/report/yesterday_trade', '/openapi/game/hot']))
-    await home(page).locator('.hot-game .lj-game-avatar').first().waitFor()
-  })
-
-  it('with no banner to wait for, the sections load at once', async () => {
-    const session = await app.open('/pages/tabbar/home/index', (page) =>
-      page.route('**/prod-api/openapi/advertise/list', (r) => r.fulfill({ json: { code: 200, rows: [], total: 0 } })),
-    )
-    // well inside the 2.5 s the sections would wait for a picture that never shows
-    await expect
-      .poll(() => paths(session.apiRequests), { timeout: 1500 })
-      .toEqual(expect.arrayContaining(['/openapi/report/yesterday_trade', '/openapi/game/hot']))
+    const h = home(page)
+    await h.locator('.hot-game').waitFor()
+    // hot games and recommended games share the path
+    const answers = () => paths(session.apiRequests).filter((p) => p.startsWith('/openapi/'))
+    await expect.poll(() => answers().sort()).toEqual(['/openapi/advertise/list', '/openapi/game/hot', '/openapi/game/hot', '/openapi/report/yesterday_trade'])
+    releaseCode()
+    await h.locator('.hot-game .lj-game-avatar').first().waitFor()
+    await h.locator('.yesterday-report .item').first().waitFor()
+    await h.locator('.recommend .goods-item').first().waitFor()
+    const unshown = (imgs: Element[]) => imgs.filter((i) => !((i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).length
+    await expect.poll(() => h.locator('.enter-matrix img, .yesterday-report img').evaluateAll(unshown)).toBe(0)
   })
 
   it('pull-down re-creates the five sections, which load again, and ends at once; the header stays', async () => {

@@ -1,7 +1,8 @@
 /**
- * The first answers of a cold-opened page, asked for at boot while the page's code is
- * still on its way. The page takes each once; a reload or a retry asks afresh, and an
- * answer nobody took soon is dropped, so it is never shown stale.
+ * Answers asked for while the code that shows them is still on its way: a cold-opened page's
+ * first answer, asked at boot, and a lazily fetched part's, asked by its page. Each is taken
+ * once; a reload or a retry asks afresh, and an answer nobody took soon is dropped, so it is
+ * never shown stale.
  */
 import { nextTask } from '@/platform/scheduling'
 
@@ -25,6 +26,7 @@ export function takeEarly<T>(key: string, ask: () => Promise<T>): Promise<T> {
 }
 
 export const BANNERS_KEY = 'banners'
+export const RECOMMENDED_GAMES_KEY = 'recommended-games'
 export const listingKey = (goodsId: number) => `listing:${goodsId}`
 export const resultsKey = (filter: object) => `results:${JSON.stringify(filter)}`
 /** The first page of a game's listings, as the results page asks for it. */

@@ -1,8 +1,8 @@
-import { inject, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue'
+import { inject, onMounted, provide, ref, type InjectionKey, type Ref } from 'vue'
 import { afterNextPaint } from '@/platform/scheduling'
 
 /**
- * A page's main picture (the home tab's banner, the first result's cover). The secondary
+ * A page's main picture (the first result's cover, the listing's cover). The secondary
  * pictures and answers of the page wait until it is shown, so on a slow line they do not
  * take its bandwidth; they never wait longer than HERO_WAIT_MS. Outside a page that
  * provides one, there is nothing to wait for.
@@ -28,23 +28,4 @@ export function useHeroShown(): Ref<boolean> {
 export function useShowHero(): () => void {
   const hero = useHeroShown()
   return () => afterNextPaint(() => (hero.value = true))
-}
-
-/**
- * True one task after the main picture is up: a heavy section drawn then does not join
- * the others in one long task that would hold up a tap.
- */
-export function useAfterHero(): Ref<boolean> {
-  const hero = useHeroShown()
-  const after = ref(false)
-  watch(hero, (shown) => shown && setTimeout(() => (after.value = true)), { immediate: true })
-  return after
-}
-
-/** Runs `work` once the main picture is up: the sections' own answers, like their pictures, leave the line to it first. */
-export function afterHeroShown(work: () => void): void {
-  const hero = useHeroShown()
-  if (hero.value) work()
-  // it is only ever set, never cleared
-  else watch(hero, work, { once: true })
 }
