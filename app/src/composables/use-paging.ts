@@ -1,10 +1,10 @@
-import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 
-/** What a paged list offers the page around it. */
+/** What a paged list offers the page around it, as the page sees it through the list's ref. */
 export interface PagingExpose<T = unknown> {
   /** starts again from page 1 (filters changed, pull to refresh); what is shown stays until the answer comes */
   reload(): Promise<void>
-  readonly rows: Readonly<ShallowRef<readonly T[]>>
+  readonly rows: readonly T[]
 }
 
 export interface PagingOptions<T> {
