@@ -1,3 +1,4 @@
+import type { ExtraAttr } from './game-attr-rules'
 /** A game as the game lists return it. */
 export interface Game {
   id: number
@@ -49,4 +50,17 @@ export interface GameAttr {
 export interface GameAttrLists {
   basicPropertyList: GameAttr[]
   extendPropertyList: GameAttr[]
+}
+
+/** The first step of a new listing: its game and region. */
+export interface ReleaseData {
+  name?: string
+  region?: string
+  id?: number
+}
+
+/** The description page's choices (attributes and extra values), shown again when it is reopened. */
+export interface DscSelected {
+  gameAttrs?: GameAttr[]
+  extraPropForm?: ExtraAttr
 }

@@ -1,3 +1,4 @@
+import type { DscSelected } from './game'
 import type { ExtraAttr } from './game-attr-rules'
 import type { GameAccount } from './game-account'
 import type { PictureItem } from './listing-submission'
@@ -12,7 +13,7 @@ export interface ListingDraft {
   attrValues: ExtraAttr
   extraAttr: ExtraAttr
   /** the description page's choices, so that it shows them again */
-  dscSelected?: { gameAttrs?: unknown; extraPropForm?: unknown }
+  dscSelected?: DscSelected
 }
 
 const SECRET_FIELDS = ['accountPassword', 'accountPasswordRepeat'] as const
@@ -59,6 +60,7 @@ export function readDraft(stored: unknown): ListingDraft | undefined {
     detailList,
     attrValues: attrValues as ExtraAttr,
     extraAttr: extraAttr as ExtraAttr,
-    dscSelected: isObject(dscSelected) ? dscSelected : undefined,
+    // kept on this phone by the editor itself: trusted as it was written
+    dscSelected: isObject(dscSelected) ? (dscSelected as DscSelected) : undefined,
   })
 }

@@ -21,9 +21,15 @@ export const UPDATE_TEXT = {
   started: '有新的版本发布，检测到您目前为Wifi连接，程序已启动自动更新。新版本下载完成后将自动弹出安装程序',
 } as const
 
+export interface AppStoreState {
+  systemInfo: Partial<SystemInfo>
+  /** the running build's own; never restored from storage */
+  version: string
+}
+
 export const useAppStore = defineStore('id', {
-  state: () => ({
-    systemInfo: {} as Partial<SystemInfo>,
+  state: (): AppStoreState => ({
+    systemInfo: {},
     version: APP_VERSION,
   }),
   getters: {

@@ -16,26 +16,26 @@ beforeEach(() => {
 describe('game store', () => {
   it('getReleaseData yields a plain copy of the whole state, detached from the store', () => {
     const game = useGameStore()
-    game.setReleaseData({ gameName: '原神', gameId: 3, region: { label: '官服' } })
+    game.setReleaseData({ name: '原神', id: 3, region: '官服' })
     game.setCoverSelectedImages(['a.png'])
-    game.setDscSelected({ gameAttrs: [{ id: 1 }], extraPropForm: { extraA: 'x' } })
+    game.setDscSelected({ gameAttrs: [{ id: 1, label: '段位', type: 'RADIO' }], extraPropForm: { extraA: 'x' } })
     const copy = game.getReleaseData
     expect(copy).toEqual({
-      releaseDataObj: { gameName: '原神', gameId: 3, region: { label: '官服' } },
+      releaseDataObj: { name: '原神', id: 3, region: '官服' },
       coverSelectedImages: ['a.png'],
       detailSelectedImages: [],
-      dscSelected: { gameAttrs: [{ id: 1 }], extraPropForm: { extraA: 'x' } },
+      dscSelected: { gameAttrs: [{ id: 1, label: '段位', type: 'RADIO' }], extraPropForm: { extraA: 'x' } },
     })
     expect(Object.getPrototypeOf(copy)).toBe(Object.prototype)
     copy.coverSelectedImages.push('b.png')
-    ;(copy.releaseDataObj!.region as { label: string }).label = '渠道服'
+    copy.dscSelected!.gameAttrs![0]!.label = '改了'
     expect(game.coverSelectedImages).toEqual(['a.png'])
-    expect(game.releaseDataObj!.region).toEqual({ label: '官服' })
+    expect(game.dscSelected!.gameAttrs![0]!.label).toBe('段位')
   })
 
   it('each setter replaces its one field, and no value clears it; the state survives a restart', async () => {
     const game = useGameStore()
-    game.setEvaluateGameAccount({ price: 100 })
+    game.setEvaluateGameAccount({ name: '估价', gameId: 3, gameIcon: '', gameRegionName: '官服', detail: '', price: 100 })
     game.setDetailSelectedImages(['d.png'])
     game.setDetailSelectedImages()
     await new Promise((r) => setTimeout(r))
@@ -44,6 +44,6 @@ describe('game store', () => {
     createApp({}).use(pinia)
     setActivePinia(pinia)
     const restored = useGameStore()
-    expect([restored.evaluateGameAccount, restored.detailSelectedImages]).toEqual([{ price: 100 }, []])
+    expect([restored.evaluateGameAccount?.price, restored.detailSelectedImages]).toEqual([100, []])
   })
 })

@@ -1,11 +1,14 @@
 import { defineStore } from 'pinia'
+import type { DscSelected, ReleaseData } from '@/model/game'
+import type { ValuationAccount } from '@/model/valuation'
 
+/** Restored from the phone's storage, so what is read from it is checked where it is used. */
 export interface GameStoreState {
-  releaseDataObj?: Record<string, unknown>
-  evaluateGameAccount?: Record<string, unknown>
+  releaseDataObj?: ReleaseData
+  evaluateGameAccount?: ValuationAccount
   coverSelectedImages: string[]
   detailSelectedImages: string[]
-  dscSelected?: { gameAttrs?: unknown; extraPropForm?: unknown; [key: string]: unknown }
+  dscSelected?: DscSelected
 }
 
 function emptyGameState(): GameStoreState {
@@ -28,7 +31,7 @@ export const useGameStore = defineStore('game', {
     getReleaseData: (state): GameStoreState => JSON.parse(JSON.stringify(Object.fromEntries(FIELDS.map((key) => [key, state[key]])))) as GameStoreState,
   },
   actions: {
-    setReleaseData(value?: Record<string, unknown>) {
+    setReleaseData(value?: ReleaseData) {
       this.releaseDataObj = value
     },
     setCoverSelectedImages(value?: string[]) {
@@ -37,10 +40,10 @@ export const useGameStore = defineStore('game', {
     setDetailSelectedImages(value?: string[]) {
       this.detailSelectedImages = value ?? []
     },
-    setDscSelected(value?: GameStoreState['dscSelected']) {
+    setDscSelected(value?: DscSelected) {
       this.dscSelected = value
     },
-    setEvaluateGameAccount(value?: Record<string, unknown>) {
+    setEvaluateGameAccount(value?: ValuationAccount) {
       this.evaluateGameAccount = value
     },
   },

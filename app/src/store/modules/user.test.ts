@@ -102,7 +102,7 @@ describe('user store', () => {
     user.setToken('tok-9')
     await user.userInfo() // brings a field the state does not list
     user.setUserInfo({ qq: '10001', idCardNumber: '110101199001011234' })
-    useGameStore().setReleaseData({ gameName: '原神', gameId: 3 })
+    useGameStore().setReleaseData({ name: '原神', id: 3 })
     useGameStore().setCoverSelectedImages(['https://img.example/cover.png'])
     await user.logout()
     const stored = Object.keys(localStorage)
