@@ -10,6 +10,7 @@ import { inlineBoot } from './build/inline-boot.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
 import { inlineEntryCss } from './build/inline-entry-css.ts'
 import { chunkImportRetry } from './build/chunk-import-retry.ts'
+import { COLD_PAGES } from './app/src/cold-pages.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 /** The app's own modules and the bundler's small runtime they share */
@@ -31,7 +32,7 @@ export default defineConfig({
     vue(),
     // On-demand Vant: only the widgets a page uses end up in its chunk.
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
-    preloadEntryPage('src/pages/tabbar/home/index.vue', 'src/pages/search/goods.vue', 'src/pages/goods/detail.vue'),
+    preloadEntryPage(...COLD_PAGES.map((p) => `src/${p}.vue`)),
     inlineFavicon(here('./app/public/favicon.svg')),
     inlineEntryCss(),
     inlineBoot(here('./app/src/boot/boot.ts'), { '@': here('./app/src') }),

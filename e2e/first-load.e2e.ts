@@ -5,33 +5,23 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { readManifest } from '../bench/manifest'
 import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
+import { COLD_PAGES, type ColdPage } from '../app/src/cold-pages'
 
 const manifest = readManifest('dist')
 const chunkOf = (page: string) => manifest[`src/${page}.vue`]!.file
 
-const COLD = [
-  {
+/** each page people open cold: its first answer, what marks it shown, and its main picture */
+const CASES: Record<ColdPage, { hash: string; answer: string; shown: string; picture: string }> = {
+  'pages/tabbar/home/index': {
     hash: '/pages/tabbar/home/index',
-    page: 'pages/tabbar/home/index',
     answer: '/openapi/advertise/list',
     shown: '.banner-swiper .slide img',
     picture: '.banner-swiper img',
   },
-  {
-    hash: '/pages/search/goods?gameId=1',
-    page: 'pages/search/goods',
-    answer: '/openapi/account/list',
-    shown: '.goods-card',
-    picture: '.goods-card .cover-img',
-  },
-  {
-    hash: '/pages/goods/detail?goodsId=1',
-    page: 'pages/goods/detail',
-    answer: '/game/account/query/1',
-    shown: '.base-info',
-    picture: '[aria-label="查看大图"] img',
-  },
-]
+  'pages/search/goods': { hash: '/pages/search/goods?gameId=1', answer: '/openapi/account/list', shown: '.goods-card', picture: '.goods-card .cover-img' },
+  'pages/goods/detail': { hash: '/pages/goods/detail?goodsId=1', answer: '/game/account/query/1', shown: '.base-info', picture: '[aria-label="查看大图"] img' },
+}
+const COLD = COLD_PAGES.map((page) => ({ page, ...CASES[page] }))
 
 let session: AppSession | undefined
 afterEach(async () => {

@@ -1,15 +1,17 @@
 /** The largest paint of a cold-opened page is its own content, never the splash screen, and nothing jumps as it loads. */
 import { describe, expect, it } from 'vitest'
+import { COLD_PAGES, type ColdPage } from '../app/src/cold-pages'
 import { useApp, visibleLayer } from './app'
 
 const app = useApp()
 
-/** the pages people open cold, each with its own content that marks it drawn */
-const FIRST_PAGES = [
-  ['/pages/tabbar/home/index', '.banner-swiper img'],
-  ['/pages/search/goods?gameId=1', '.goods-card img'],
-  ['/pages/goods/detail?goodsId=1', '.base-info'],
-]
+/** each page people open cold, with its own content that marks it drawn */
+const CONTENT: Record<ColdPage, [hash: string, content: string]> = {
+  'pages/tabbar/home/index': ['/pages/tabbar/home/index', '.banner-swiper img'],
+  'pages/search/goods': ['/pages/search/goods?gameId=1', '.goods-card img'],
+  'pages/goods/detail': ['/pages/goods/detail?goodsId=1', '.base-info'],
+}
+const FIRST_PAGES = COLD_PAGES.map((p) => CONTENT[p])
 
 describe('largest paint', () => {
   it.each(FIRST_PAGES)('%s paints its content as the largest thing, not the splash', async (hash, content) => {

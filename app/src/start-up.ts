@@ -3,6 +3,7 @@ import { GameApi } from './api/game-api'
 import { HomeApi } from './api/home-api'
 import { numericId } from './model/page-query'
 import { parsePageUrl } from './platform/navigation'
+import { coldPageOf } from './cold-pages'
 import type { useAppStore } from './store'
 
 /**
@@ -13,12 +14,13 @@ import type { useAppStore } from './store'
  */
 export function askFirstAnswers(url: string | undefined): void {
   const { path, query } = parsePageUrl(url ?? '')
-  if (path === '' || path === 'pages/tabbar/home/index') {
+  const page = coldPageOf(path)
+  if (page === 'pages/tabbar/home/index') {
     askEarly(BANNERS_KEY, () => HomeApi.getAdvertiseList())
-  } else if (path === 'pages/search/goods') {
+  } else if (page === 'pages/search/goods') {
     const gameId = numericId(query.gameId)
     if (gameId !== undefined) askEarly(resultsKey(firstResultsPage(gameId)), () => GameApi.getGameAccountListById(firstResultsPage(gameId)))
-  } else if (path === 'pages/goods/detail') {
+  } else if (page === 'pages/goods/detail') {
     const goodsId = numericId(query.goodsId)
     if (goodsId !== undefined) askEarly(listingKey(goodsId), () => GameApi.getGameAccountDetail(goodsId))
   }

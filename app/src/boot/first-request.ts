@@ -4,6 +4,7 @@ import { HomeApiPath } from '@/api/home-api-path'
 import { buildListingSearchBody } from '@/model/search-request'
 import { numericId } from '@/model/page-query'
 import { parsePageUrl } from '@/platform/navigation/url'
+import { coldPageOf } from '@/cold-pages'
 
 /** The first backend request of a page opened cold, as the backend client itself would send it. */
 export interface FirstRequest {
@@ -20,22 +21,20 @@ const firstRow = (envelope: unknown): unknown => {
   return Array.isArray(rows) ? rows[0] : undefined
 }
 
-/**
- * The pages people open cold: the home tab (an address without a page), and the results and
- * listing pages that shared links lead to. Any other address has no first request here.
- */
+/** The first request of a page opened cold; any other address has none here. */
 export function firstRequestOf(address: string): FirstRequest | undefined {
   const { path, query } = parsePageUrl(address)
-  if (path === '' || path === 'pages/tabbar/home/index') {
+  const page = coldPageOf(path)
+  if (page === 'pages/tabbar/home/index') {
     return { method: 'GET', path: HomeApiPath.AdvertiseList, pictureOf: (e) => field(firstRow(e), 'imgUrl') }
   }
-  if (path === 'pages/search/goods') {
+  if (page === 'pages/search/goods') {
     const gameId = numericId(query.gameId)
     if (gameId === undefined) return undefined
     const body = JSON.stringify(buildListingSearchBody(firstResultsPage(gameId)))
     return { method: 'POST', path: GameApiPath.GameAccountList, body, pictureOf: (e) => field(firstRow(e), 'accountCoverImg') }
   }
-  if (path === 'pages/goods/detail') {
+  if (page === 'pages/goods/detail') {
     const goodsId = numericId(query.goodsId)
     if (goodsId === undefined) return undefined
     return { method: 'GET', path: `${GameApiPath.GameAccountDetail}/${goodsId}`, pictureOf: (e) => field(field(e, 'data'), 'accountCoverImg') }
