@@ -16,10 +16,8 @@ export interface PageDef {
   entry?: boolean
   backQuits?: boolean
   pullDownRefresh?: boolean
-  /** no title bar at all; the page draws its own header */
-  noTitleBar?: boolean
-  /** the system title bar is not drawn and the page draws its own header */
-  ownTitleBar?: boolean
+  /** the shell draws no title bar: the page draws its own header */
+  ownHeader?: boolean
   buttons?: TitleBarButton[]
   params?: string[]
 }
@@ -27,37 +25,37 @@ export interface PageDef {
 const SHARE: TitleBarButton[] = [{ kind: 'share' }]
 
 export const PAGE_TABLE: readonly PageDef[] = [
-  { path: 'pages/tabbar/home/index', tabIndex: 0, entry: true, backQuits: true, pullDownRefresh: true, noTitleBar: true },
-  { path: 'pages/login/index', title: '登录', ownTitleBar: true },
-  { path: 'pages/tabbar/mine/index', tabIndex: 4, backQuits: true, pullDownRefresh: true, noTitleBar: true },
-  { path: 'pages/tabbar/buy/index', title: '我要买', tabIndex: 1, backQuits: true, ownTitleBar: true },
+  { path: 'pages/tabbar/home/index', tabIndex: 0, entry: true, backQuits: true, pullDownRefresh: true, ownHeader: true },
+  { path: 'pages/login/index', title: '登录', ownHeader: true },
+  { path: 'pages/tabbar/mine/index', tabIndex: 4, backQuits: true, pullDownRefresh: true, ownHeader: true },
+  { path: 'pages/tabbar/buy/index', title: '我要买', tabIndex: 1, backQuits: true, ownHeader: true },
   { path: 'pages/tabbar/sell/index', title: '我要卖', tabIndex: 2, backQuits: true },
   { path: 'pages/im/index', title: '在线客服', params: ['goodsId'] },
-  { path: 'pages/webview/index', title: '网页', ownTitleBar: true, params: ['url'] },
+  { path: 'pages/webview/index', title: '网页', ownHeader: true, params: ['url'] },
   { path: 'pages/tabbar/message/index', title: '消息中心', tabIndex: 3, backQuits: true },
-  { path: 'pages/register/index', title: '注册', ownTitleBar: true },
+  { path: 'pages/register/index', title: '注册', ownHeader: true },
   { path: 'pages/password/reset', title: '忘记密码' },
   { path: 'pages/agreement/index', title: '服务须知' },
-  { path: 'pages/report/yesterday', ownTitleBar: true },
-  { path: 'pages/search/game', ownTitleBar: true },
-  { path: 'pages/search/goods', ownTitleBar: true, params: ['gameId'] },
-  { path: 'pages/goods/image-upload', title: '商品详情数据', ownTitleBar: true, params: ['type'] },
+  { path: 'pages/report/yesterday', ownHeader: true },
+  { path: 'pages/search/game', ownHeader: true },
+  { path: 'pages/search/goods', ownHeader: true, params: ['gameId'] },
+  { path: 'pages/goods/image-upload', title: '商品详情数据', ownHeader: true, params: ['type'] },
   { path: 'pages/goods/goods-dsc', title: '商品描述', params: ['gameId'] },
-  { path: 'pages/search/index', ownTitleBar: true, params: ['from'] },
+  { path: 'pages/search/index', ownHeader: true, params: ['from'] },
   { path: 'pages/goods/detail', title: '商品详情', buttons: SHARE, params: ['goodsId'] },
   { path: 'pages/goods/sell-list', title: '我卖出的' },
   { path: 'pages/goods/favorite-list', title: '我的收藏' },
   { path: 'pages/goods/publish-list', title: '我发布的' },
   { path: 'pages/goods/buy-list', title: '我买到的' },
   { path: 'pages/goods/edit', title: '填写商品信息', params: ['goodsId', 'gameId', 'gameName', 'gameIcon'] },
-  { path: 'pages/goods/edit-first-step', title: '填写商品信息', ownTitleBar: true },
+  { path: 'pages/goods/edit-first-step', title: '填写商品信息', ownHeader: true },
   { path: 'pages/goods/publish', title: '发布成功', params: ['goodsId'] },
   { path: 'pages/introduction/index', title: '玩转澜鲸' },
-  { path: 'pages/group/hunter', title: '游戏猎人', ownTitleBar: true, params: ['gameId'] },
+  { path: 'pages/group/hunter', title: '游戏猎人', ownHeader: true, params: ['gameId'] },
   { path: 'pages/group/guarantee', title: '中介担保' },
-  { path: 'pages/group/customer', title: '联系客服', ownTitleBar: true, params: ['gameId'] },
-  { path: 'pages/group/wait', title: '蹲号群', ownTitleBar: true },
-  { path: 'pages/group/gemmologist', title: '游戏鉴定师', ownTitleBar: true, params: ['gameId'] },
+  { path: 'pages/group/customer', title: '联系客服', ownHeader: true, params: ['gameId'] },
+  { path: 'pages/group/wait', title: '蹲号群', ownHeader: true },
+  { path: 'pages/group/gemmologist', title: '游戏鉴定师', ownHeader: true, params: ['gameId'] },
   { path: 'pages/goods/game-account-detail', title: '账号详情' },
   { path: 'pages/setting/amends-verify', title: '包赔认证' },
   { path: 'pages/setting/privacy-policy', title: '隐私政策' },
@@ -65,7 +63,7 @@ export const PAGE_TABLE: readonly PageDef[] = [
   { path: 'pages/retrieve/list', title: '追回案例' },
   { path: 'pages/retrieve/detail', title: '案例详情', params: ['id'] },
   { path: 'pages/user/black', title: '黑号查询' },
-  { path: 'pages/share/index', title: '分享', ownTitleBar: true },
+  { path: 'pages/share/index', title: '分享', ownHeader: true },
   { path: 'pages/customer/verify', title: '客服验证' },
   { path: 'pages/setting/index', title: '设置' },
   { path: 'pages/setting/password', title: '登录密码' },
