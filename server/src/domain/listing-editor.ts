@@ -54,8 +54,8 @@ export function sellerFields({ db, secrets }: Env, body: ListingBody): SellerFie
 }
 
 /** A seller's new listing, waiting for review; returns its id. */
-export function publishListing(env: Env, sellerId: number, body: ListingBody, now: number): number {
+export function publishListing(env: Env & { now: number }, sellerId: number, body: ListingBody): number {
   const fields = sellerFields(env, body)
   const { game_version } = gameById(env.db, fields.game_id)!
-  return insertListing(env.db, { ...fields, seller_id: sellerId, status: S.auditing, game_version, commodity_type: 1, updated_at: now })
+  return insertListing(env.db, { ...fields, seller_id: sellerId, status: S.auditing, game_version, commodity_type: 1, updated_at: env.now })
 }

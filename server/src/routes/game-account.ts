@@ -15,8 +15,8 @@ import { IdParams } from '../http/schemas.ts'
 
 /** Listings: search, detail, the seller's writes, favourites and consultations. */
 export const gameAccountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
-  const { db, clock, files } = ctx
-  const env = () => ({ db, files, now: clock() })
+  const { db, clock, files, secrets } = ctx
+  const env = () => ({ db, files, secrets, now: clock() })
 
   const search = (q: SearchQuery, paging: Paging) => JSON.stringify(page(searchListings(db, q, paging)))
   // The busiest read: the same few pages of popular games are asked for again and again.
@@ -29,13 +29,11 @@ export const gameAccountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (a
     return reply.type('application/json; charset=utf-8').send(answer)
   })
 
-  app.get('/game/account/query/:id', { schema: { params: IdParams } }, async (request) =>
-    ok(listingDetail({ db, secrets: ctx.secrets, now: clock() }, request.params.id, request.userId)),
-  )
+  app.get('/game/account/query/:id', { schema: { params: IdParams } }, async (request) => ok(listingDetail(env(), request.params.id, request.userId)))
 
   app.put('/game/account/add', { schema: { body: ListingCreateBody } }, async (request) => {
     const userId = requireUser(request)
-    return ok(publishListing(ctx, userId, request.body, clock()))
+    return ok(publishListing(env(), userId, request.body))
   })
 
   // One path for four writes, told apart by the body.
@@ -48,7 +46,7 @@ export const gameAccountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (a
     } else if (body.status !== S.auditing) {
       throw new ApiError(400, '不支持的商品状态')
     } else if (EDITOR_KEYS.some((k) => k in body)) {
-      applyAction(env(), body.id, 'resubmit', { fields: sellerFields(ctx, body) })
+      applyAction(env(), body.id, 'resubmit', { fields: sellerFields(env(), body) })
     } else if (body.price !== undefined) {
       applyAction(env(), body.id, 'changePrice', { price: body.price })
     } else {
