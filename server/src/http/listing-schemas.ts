@@ -1,6 +1,6 @@
 import { Type, type Static, type TOptional, type TSchema } from 'typebox'
 import { EXTRA_FIELDS } from '../domain/listing-record.ts'
-import { FlagOrEmpty, Id, IdOrZero, NumberOrEmpty, text } from './schemas.ts'
+import { Id, IdOrZero, NumberOrEmpty, text } from './schemas.ts'
 
 type ExtraField = (typeof EXTRA_FIELDS)[number]
 
@@ -9,16 +9,21 @@ function fields<K extends string, S extends TSchema>(entries: [K, S][]): Record<
   return Object.fromEntries(entries) as Record<K, S>
 }
 
+/** 0 or 1, or an empty text meaning "not given". */
+const FlagOrEmpty = Type.Union([Type.Integer({ enum: [0, 1] }), Type.String({ maxLength: 0 })])
+
 const ExtraValue = Type.Union([
   Type.String({ maxLength: 200 }),
   Type.Number(),
   Type.Array(Type.Union([Type.Null(), Type.Number(), Type.String({ maxLength: 20 })]), { maxItems: 2 }),
 ])
+// typed as any text: the search looks the key up, and literals would compile to another schema
 const SortKey = Type.String({ enum: ['', 'onshelf_time', 'onshelfTime', 'price'] })
 
 /** A search body is small; anything past this is not a search. */
 export const SEARCH_BODY_LIMIT = 32 * 1024
 
+/** What the results page sends: the filters, the sort and the page. */
 export const SearchBody = Type.Object(
   {
     gameId: Type.Optional(Type.Union([IdOrZero, Type.Null()])),

@@ -31,9 +31,6 @@ export function gameIdOf(query: Static<typeof GameIdQuery>): number | undefined 
 /** A number, or an empty text or null meaning "not given" (null first, or it would be coerced to 0). */
 export const NumberOrEmpty = Type.Union([Type.Null(), Type.Number(), Type.String({ maxLength: 0 })])
 
-/** 0 or 1, or an empty text meaning "not given". */
-export const FlagOrEmpty = Type.Union([Type.Integer({ enum: [0, 1] }), Type.String({ maxLength: 0 })])
-
 export const text = (maxLength: number) => Type.String({ maxLength })
 
 export const AccountParams = Type.Object({ account: Type.String({ minLength: 1, maxLength: 64 }) })
