@@ -100,30 +100,26 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   })
 
-  await app.register(
-    async (api) => {
-      for (const routes of [
-        userRoutes,
-        gameRoutes,
-        gameAccountRoutes,
-        historyRoutes,
-        settingRoutes,
-        homeRoutes,
-        appRoutes,
-        groupRoutes,
-        waiterRoutes,
-        retrieveRoutes,
-        messageRoutes,
-        uploadRoutes,
-      ]) {
-        routes(api, ctx)
-      }
-      if (config.testRoutes) testOnlyRoutes(api, lastCodes)
-    },
-    { prefix: API_PREFIX },
-  )
-
-  chatPageRoute(app)
+  // Each area is a plugin scope of its own under the prefix; the error handling, input guards and
+  // auth installed above reach into every one of them.
+  for (const routes of [
+    userRoutes,
+    gameRoutes,
+    gameAccountRoutes,
+    historyRoutes,
+    settingRoutes,
+    homeRoutes,
+    appRoutes,
+    groupRoutes,
+    waiterRoutes,
+    retrieveRoutes,
+    messageRoutes,
+    uploadRoutes,
+  ]) {
+    await app.register(routes, { prefix: API_PREFIX, ...ctx })
+  }
+  if (config.testRoutes) await app.register(testOnlyRoutes, { prefix: API_PREFIX, lastCodes })
+  await app.register(chatPageRoute)
 
   const indexHtml = path.join(config.distDir, 'index.html')
   const hasClient = fs.existsSync(indexHtml)

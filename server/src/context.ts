@@ -7,7 +7,7 @@ import type { SecretBox } from './domain/secret-box.ts'
 /** Delivers a sign-in code; the uuid names the request it answers. */
 export type SendSms = (phone: string, code: string, uuid: string) => void
 
-/** What every route file is handed. */
+/** What every route plugin is handed as its options. */
 export interface AppContext {
   db: Database.Database
   clock: Clock

@@ -3,6 +3,7 @@ import { simplePdf } from '../assets/pdf.ts'
 import { FileStore } from '../assets/file-store.ts'
 import { formatDateTime } from '../clock.ts'
 import { stmt } from '../db/statements.ts'
+import { ApiError } from '../http/envelope.ts'
 
 /** Writes the trade contract of a sold listing and links it; returns the contract id. */
 export function createContract(db: Database.Database, files: FileStore, listingId: number, now: number): number {
@@ -24,4 +25,13 @@ export function createContract(db: Database.Database, files: FileStore, listingI
   )
   stmt(db, 'UPDATE listings SET contract_id = ? WHERE id = ?').run(id, listingId)
   return id
+}
+
+/** A contract for one of its two parties, found by its id or by its file's address; anyone else is refused. */
+export function contractForParty(db: Database.Database, userId: number, by: 'id' | 'file_url', key: number | string): { file_url: string } {
+  const row = stmt(db, `SELECT c.file_url, l.seller_id, l.buyer_id FROM contracts c JOIN listings l ON l.id = c.listing_id WHERE c.${by} = ?`).get(key) as
+    { file_url: string; seller_id: number; buyer_id: number | null } | undefined
+  if (!row) throw new ApiError(404, '合同不存在')
+  if (row.seller_id !== userId && row.buyer_id !== userId) throw new ApiError(403, '无权查看该合同')
+  return row
 }

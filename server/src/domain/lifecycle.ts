@@ -36,3 +36,11 @@ export function statusesOfFilter(filter: number): S[] {
 export function commissionOf(price: number): number {
   return price <= 1000 ? 50 : Math.round(price * 5) / 100
 }
+
+/** Statuses in which a listing is the seller's business only. */
+const IN_REVIEW: readonly number[] = [S.auditing, S.auditfailed]
+
+/** Whether a user (null: signed out) may see or mark a listing: one under review only its seller. */
+export function visibleTo(listing: { seller_id: number; status: number }, userId: number | null): boolean {
+  return listing.seller_id === userId || !IN_REVIEW.includes(listing.status)
+}

@@ -27,6 +27,13 @@ export function listingOwner(db: Database.Database, id: number): { seller_id: nu
   return stmt(db, 'SELECT seller_id, status FROM listings WHERE id = ?').get(id) as { seller_id: number; status: number } | undefined
 }
 
+/** Refuses a seller's write to a listing that is gone or someone else's. */
+export function assertOwnListing(db: Database.Database, id: number, userId: number): void {
+  const listing = listingOwner(db, id)
+  if (!listing) throw new ApiError(404, '商品不存在或已删除')
+  if (listing.seller_id !== userId) throw new ApiError(403, '无权操作该商品')
+}
+
 /** Moves a listing along its lifecycle, refusing a move its status does not allow. */
 export function applyAction({ db, files, now }: Env, id: number, action: ListingAction, args: ActionArgs = {}): void {
   const listing = listingOwner(db, id)

@@ -1,22 +1,12 @@
+import type Database from 'better-sqlite3'
+import type { GameAccount } from '../../../app/src/model/game-account.ts'
+import { readPage } from '../db/paged.ts'
+import type { SearchBody } from '../http/listing-schemas.ts'
+import type { Page, Paging } from '../http/paging.ts'
+import { CARD_COLUMNS, EXTRA_COLUMNS, EXTRA_FIELDS, toGameAccount, type ListingRow } from './listing-record.ts'
 import { ListingStatus } from './wire.ts'
-import { EXTRA_COLUMNS, EXTRA_FIELDS } from './listing-record.ts'
 
 type Scalar = string | number
-export interface SearchBody {
-  gameId?: number | null
-  pageNum?: number
-  pageSize?: number
-  lowPrice?: number | '' | null
-  highPrice?: number | '' | null
-  gameRegionName?: string
-  commodityType?: number | ''
-  repay?: number | ''
-  keyword?: Scalar[]
-  ascWord?: string
-  descWord?: string
-  title?: string
-  [extra: string]: unknown
-}
 
 export interface SearchQuery {
   where: string
@@ -73,8 +63,8 @@ export function buildSearch(body: SearchBody): SearchQuery {
   EXTRA_FIELDS.forEach((field, i) => {
     const column = `l.${EXTRA_COLUMNS[i]}`
     const value = body[field]
-    let min = body[`${field}Min`]
-    let max = body[`${field}Max`]
+    let min = body[`${field}Min` as const]
+    let max = body[`${field}Max` as const]
     if (Array.isArray(value)) {
       if (!given(min)) min = value[0]
       if (!given(max)) max = value[1]
@@ -90,4 +80,14 @@ export function buildSearch(body: SearchBody): SearchQuery {
   })
 
   return { where: clauses.join(' AND '), params, orderBy: orderOf(body) }
+}
+
+/** One page of the cards a search finds. */
+export function searchListings(db: Database.Database, q: SearchQuery, paging: Paging): Page<GameAccount> {
+  const { rows, total } = readPage<ListingRow>(
+    db,
+    { columns: CARD_COLUMNS, from: `FROM listings l WHERE ${q.where}`, params: q.params, orderBy: q.orderBy },
+    paging,
+  )
+  return { rows: rows.map((r) => toGameAccount(r)), total }
 }

@@ -89,6 +89,12 @@ export function rewriteListing(db: Database.Database, id: number, fields: Seller
   stmt(db, UPDATE_SQL).run({ ...fields, ...searchTexts({ ...fields, commodity_code }), id, status, updated_at: now })
 }
 
+/** A listing with the address of its contract, if it has one. */
+export function listingWithContract(db: Database.Database, id: number): ListingRow | undefined {
+  return stmt(db, 'SELECT l.*, (SELECT file_url FROM contracts c WHERE c.id = l.contract_id) AS contract_file FROM listings l WHERE l.id = ?').get(id) as
+    ListingRow | undefined
+}
+
 export function commodityCode(gameId: number, id: number): string {
   return `LJ${String(gameId).padStart(2, '0')}${String(id).padStart(6, '0')}`
 }

@@ -26,6 +26,11 @@ export function revokeToken(db: Database.Database, token: string): void {
   stmt(db, 'DELETE FROM tokens WHERE hash = ?').run(hashOf(token))
 }
 
+/** Signs the user out on every device. */
+export function revokeAllTokens(db: Database.Database, userId: number): void {
+  stmt(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId)
+}
+
 /** "Bearer" + blanks + token; the signed-out client sends "Bearer  " alone. */
 export function tokenFromHeader(header: string | undefined): string {
   if (!header) return ''

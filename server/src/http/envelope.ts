@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify'
+import type { Page } from './paging.ts'
 
 /** A refusal with the HTTP status and the text the client shows. */
 export class ApiError extends Error {
@@ -16,8 +17,13 @@ export function ok<T>(data?: T): { code: number; msg: string; data?: T } {
   return data === undefined ? { code: SUCCESS, msg: '操作成功' } : { code: SUCCESS, msg: '操作成功', data }
 }
 
-export function page<T>(rows: T[], total: number): { code: number; msg: string; rows: T[]; total: number } {
+export function page<T>({ rows, total }: Page<T>): { code: number; msg: string; rows: T[]; total: number } {
   return { code: SUCCESS, msg: '查询成功', rows, total }
+}
+
+/** A list the client reads as a page, answered whole. */
+export function wholePage<T>(rows: T[]) {
+  return page({ rows, total: rows.length })
 }
 
 /** Failures carry the matching HTTP status and the envelope with `msg`. */

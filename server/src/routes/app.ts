@@ -1,47 +1,25 @@
 import fs from 'node:fs'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { FILES_URL_PREFIX } from '../assets/file-store.ts'
 import type { AppContext } from '../context.ts'
-import { stmt } from '../db/statements.ts'
+import { contractForParty } from '../domain/contracts.ts'
 import { requireUser } from '../http/auth.ts'
 import { ApiError, ok } from '../http/envelope.ts'
+import { Id } from '../http/schemas.ts'
 
-const contractParams = {
-  type: 'object',
-  required: ['contractId'],
-  properties: { contractId: { type: 'integer', minimum: 1, maximum: 2147483647 } },
-} as const
-
-const contractFileParams = {
-  type: 'object',
-  required: ['name'],
-  properties: { name: { type: 'string', pattern: '^[0-9a-f]{32}\\.pdf$' } },
-} as const
-
-interface ContractParties {
-  file_url: string
-  seller_id: number
-  buyer_id: number | null
-}
+const ContractParams = Type.Object({ contractId: Id })
+const ContractFileParams = Type.Object({ name: Type.String({ pattern: '^[0-9a-f]{32}\\.pdf$' }) })
 
 /** Files of the platform area: trade contracts, the app version and its package. */
-export function appRoutes(app: FastifyInstance, { db, clock, config, files }: AppContext): void {
-  /** The contract for one of its two parties; anyone else is refused. */
-  const contractFor = (userId: number, where: 'c.id' | 'c.file_url', key: number | string) => {
-    const row = stmt(db, `SELECT c.file_url, l.seller_id, l.buyer_id FROM contracts c JOIN listings l ON l.id = c.listing_id WHERE ${where} = ?`).get(key) as
-      ContractParties | undefined
-    if (!row) throw new ApiError(404, '合同不存在')
-    if (row.seller_id !== userId && row.buyer_id !== userId) throw new ApiError(403, '无权查看该合同')
-    return row
-  }
-
-  app.get<{ Params: { contractId: number } }>('/platform/account/downloadUrl/:contractId', { schema: { params: contractParams } }, async (request) =>
-    ok({ downloadUrl: contractFor(requireUser(request), 'c.id', request.params.contractId).file_url }),
+export const appRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { db, clock, config, files }) => {
+  app.get('/platform/account/downloadUrl/:contractId', { schema: { params: ContractParams } }, async (request) =>
+    ok({ downloadUrl: contractForParty(db, requireUser(request), 'id', request.params.contractId).file_url }),
   )
 
   // The document itself, at the address above: the client downloads it with its token.
-  app.get<{ Params: { name: string } }>('/files/contracts/:name', { schema: { params: contractFileParams } }, async (request, reply) => {
-    contractFor(requireUser(request), 'c.file_url', `${FILES_URL_PREFIX}/contracts/${request.params.name}`)
+  app.get('/files/contracts/:name', { schema: { params: ContractFileParams } }, async (request, reply) => {
+    contractForParty(db, requireUser(request), 'file_url', `${FILES_URL_PREFIX}/contracts/${request.params.name}`)
     const file = files.pathOf('contracts', request.params.name)
     if (!fs.existsSync(file)) throw new ApiError(404, '合同不存在')
     return reply

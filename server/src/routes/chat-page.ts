@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import fs from 'node:fs'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 
 export const CHAT_PAGE_PATH = '/chat.html'
 
@@ -18,7 +18,7 @@ export const CHAT_PAGE_POLICY = [
 ].join('; ')
 
 /** The stand-in for the chat vendor's page that the client's chat page shows at its default address. */
-export function chatPageRoute(app: FastifyInstance): void {
+export const chatPageRoute: FastifyPluginAsync = async (app) => {
   app.get(CHAT_PAGE_PATH, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').header('Content-Security-Policy', CHAT_PAGE_POLICY).header('Cache-Control', 'no-cache').send(page),
   )

@@ -177,6 +177,15 @@ describe('listing detail', () => {
     expect((await server.call('GET', `/game/account/query/${id}`, { token: owner })).status).toBe(200)
   })
 
+  it.each([S.auditing, S.auditfailed])('lets only its seller favourite or consult a listing in status %s', async (status) => {
+    const id = addListing(server.db, { status })
+    for (const mark of ['add_collected', 'add_consult']) {
+      expect((await server.call('GET', `/game/history/${mark}/${id}`, { token: stranger })).body).toEqual({ code: 404, msg: '商品不存在或已下架' })
+      expect((await server.call('GET', `/game/history/${mark}/${id}`, { token: owner })).status).toBe(200)
+    }
+    expect((await server.call('GET', '/game/history/collected', { token: stranger })).body.total).toBe(0)
+  })
+
   it('follows the favourite for the signed-in user only', async () => {
     const id = addListing(server.db)
     const collected = async (token: string) => (await server.call('GET', `/game/account/query/${id}`, { token })).body.data.isCollected

@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart'
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { FileStore } from '../assets/file-store.ts'
 import type { AppContext } from '../context.ts'
 import { requireUser } from '../http/auth.ts'
@@ -43,26 +43,24 @@ async function readForm(request: FastifyRequest): Promise<{ file?: Buffer; type?
 /**
  * The image upload: multipart "file" and form field `type` (1 listing pictures, 3 personal ones).
  * Its answer is `{ code, msg, url }` rather than the envelope's `data`. The multipart parser lives
- * in this route's scope only, so no other route ever reads a multipart body.
+ * in this plugin's scope only, so no other route ever reads a multipart body.
  */
-export function uploadRoutes(app: FastifyInstance, { files }: AppContext): void {
-  app.register(async (scope) => {
-    await scope.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 5, parts: 6 } })
-    scope.post(
-      '/game/accountPic/upload',
-      // refuse before the body is read, so a stranger cannot make us buffer 5 MiB
-      { onRequest: async (request) => void requireUser(request) },
-      async (request) => {
-        const { file, type } = await readForm(request)
-        if (type === undefined) throw new ApiError(400, '缺少图片类型')
-        if (!UPLOAD_TYPES.includes(type)) throw new ApiError(400, '图片类型格式不正确')
-        if (!file || file.length === 0) throw new ApiError(400, '请选择要上传的图片')
-        const extension = imageExtension(file)
-        if (!extension) throw new ApiError(415, '只能上传 JPG、PNG、GIF 或 WebP 图片')
-        // personal pictures are kept apart, so they are served as private
-        const url = files.write(type === PERSONAL_TYPE ? 'personal' : 'uploads', FileStore.randomName(extension), file)
-        return { code: SUCCESS, msg: '上传成功', url }
-      },
-    )
-  })
+export const uploadRoutes: FastifyPluginAsync<AppContext> = async (app, { files }) => {
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 5, parts: 6 } })
+  app.post(
+    '/game/accountPic/upload',
+    // refuse before the body is read, so a stranger cannot make us buffer 5 MiB
+    { onRequest: async (request) => void requireUser(request) },
+    async (request) => {
+      const { file, type } = await readForm(request)
+      if (type === undefined) throw new ApiError(400, '缺少图片类型')
+      if (!UPLOAD_TYPES.includes(type)) throw new ApiError(400, '图片类型格式不正确')
+      if (!file || file.length === 0) throw new ApiError(400, '请选择要上传的图片')
+      const extension = imageExtension(file)
+      if (!extension) throw new ApiError(415, '只能上传 JPG、PNG、GIF 或 WebP 图片')
+      // personal pictures are kept apart, so they are served as private
+      const url = files.write(type === PERSONAL_TYPE ? 'personal' : 'uploads', FileStore.randomName(extension), file)
+      return { code: SUCCESS, msg: '上传成功', url }
+    },
+  )
 }
