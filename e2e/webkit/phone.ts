@@ -33,16 +33,17 @@ export interface Target {
 const WAIT_MS = 15000
 const POLL_MS = 100
 
-/** The element a target names, found in the page, or null while it is not on screen. */
+/** The element a target names, or null while a tap at its middle would not reach it (not drawn yet, covered, sliding in). */
 function findTarget(selector: string, text: string | null, anywhere: boolean): Element | null {
   const layers = [...document.querySelectorAll<HTMLElement>('.page-layer')].filter((l) => l.style.display !== 'none')
   const scope = anywhere ? document : layers[layers.length - 1]
   if (!scope) return null
-  const shown = (el: Element) => {
+  const reachable = (el: Element) => {
     const box = el.getBoundingClientRect()
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return box.width > 0 && box.height > 0 && !!hit && el.contains(hit)
   }
-  return [...scope.querySelectorAll(selector)].find((el) => shown(el) && (text === null || (el.textContent ?? '').trim() === text)) ?? null
+  return [...scope.querySelectorAll(selector)].find((el) => (text === null || (el.textContent ?? '').trim() === text) && reachable(el)) ?? null
 }
 
 /** Reads with `read` until `done` holds, for at most `ms`; a time-out names what was last read. */
