@@ -20,6 +20,8 @@ export interface AppPhone {
   settled(quietMs?: number, atMostMs?: number): Promise<void>
   /** Taps the first element in the visible page (or, for `anywhere`, the document) matching `selector`, with `text` if given. */
   tap(target: Target): Promise<void>
+  /** Types `text` into the form field a target names, as keystrokes. */
+  fill(target: Target, text: string): Promise<void>
   close(): Promise<void>
 }
 
@@ -33,17 +35,27 @@ export interface Target {
 const WAIT_MS = 15000
 const POLL_MS = 100
 
-/** The element a target names, or null while a tap at its middle would not reach it (not drawn yet, covered, sliding in). */
+/**
+ * The element a target names, or null while a tap at its middle would miss it: not drawn yet, covered,
+ * or still moving (a sheet sliding in), which takes two looks at the same place to tell.
+ */
 function findTarget(selector: string, text: string | null, anywhere: boolean): Element | null {
   const layers = [...document.querySelectorAll<HTMLElement>('.page-layer')].filter((l) => l.style.display !== 'none')
   const scope = anywhere ? document : layers[layers.length - 1]
   if (!scope) return null
+  const seen = ((window as unknown as { ljTapBoxes?: WeakMap<Element, string> }).ljTapBoxes ??= new WeakMap())
   const reachable = (el: Element) => {
     const box = el.getBoundingClientRect()
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
     return box.width > 0 && box.height > 0 && !!hit && el.contains(hit)
   }
-  return [...scope.querySelectorAll(selector)].find((el) => (text === null || (el.textContent ?? '').trim() === text) && reachable(el)) ?? null
+  const el = [...scope.querySelectorAll(selector)].find((e) => (text === null || (e.textContent ?? '').trim() === text) && reachable(e))
+  if (!el) return null
+  const box = el.getBoundingClientRect()
+  const place = `${box.left},${box.top},${box.width},${box.height}`
+  const still = seen.get(el) === place
+  seen.set(el, place)
+  return still ? el : null
 }
 
 /** Reads with `read` until `done` holds, for at most `ms`; a time-out names what was last read. */
@@ -65,6 +77,9 @@ export async function openAppPhone(baseURL: string): Promise<AppPhone> {
     const found = await poll(what, () => session.execute(probe, ...args), (v) => v !== null && v !== false && v !== '')
     return found as NonNullable<typeof found>
   }
+
+  const reachable = async ({ selector, text, anywhere = false }: Target) =>
+    (await waitFor(`${selector}${text ? ` "${text}"` : ''}`, findTarget, selector, text ?? null, anywhere)) as unknown as ElementRef
 
   const app: AppPhone = {
     session,
@@ -97,9 +112,11 @@ export async function openAppPhone(baseURL: string): Promise<AppPhone> {
         quietMs,
         atMostMs,
       ),
-    async tap({ selector, text, anywhere = false }) {
-      const element = await waitFor(`${selector}${text ? ` "${text}"` : ''}`, findTarget, selector, text ?? null, anywhere)
-      await session.click(element as unknown as ElementRef)
+    async tap(target) {
+      await session.click(await reachable(target))
+    },
+    async fill(target, text) {
+      await session.type(await reachable(target), text)
     },
     close: phone.close,
   }
