@@ -1,7 +1,7 @@
 /**
  * Debian's WebKitWebDriver on a display of its own (xvfb-run), with MiniBrowser as the browser.
- * The screen is a phone's, and MiniBrowser runs full-screen on it: GTK keeps its window wider
- * than a phone while the toolbar is drawn, so a sized window would not give a phone's viewport.
+ * The screen is a phone's and MiniBrowser runs full-screen on it: with its toolbar drawn, GTK keeps
+ * the window wider than a phone (447 px), and the toolbar would take the viewport's top.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'

@@ -27,8 +27,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     })
   }
   server = await startServer()
+  // an interrupted run skips the teardown; stop() signals the server before it awaits anything
+  const stopOnExit = () => void server?.stop()
+  process.once('exit', stopOnExit)
   project.provide('baseURL', server.baseURL)
   return async () => {
+    process.off('exit', stopOnExit)
     await server?.stop()
   }
 }

@@ -121,8 +121,10 @@ export async function openAppPhone(baseURL: string): Promise<AppPhone> {
     close: phone.close,
   }
   try {
+    // full-screen, MiniBrowser takes the sized window's whole area, a moment later
     await session.setWindowSize(PHONE.width, PHONE.height)
-    await waitFor(`a viewport of ${PHONE.width}×${PHONE.height}`, (w: number, h: number) => innerWidth === w && innerHeight === h, PHONE.width, PHONE.height)
+    const viewport = () => session.execute(() => ({ width: innerWidth, height: innerHeight }))
+    await poll("a phone's viewport", viewport, (v) => v.width === PHONE.width && v.height === PHONE.height)
   } catch (e) {
     await phone.close()
     throw e
