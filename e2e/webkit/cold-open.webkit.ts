@@ -48,7 +48,7 @@ interface Screen {
   heading: boolean
   /** the loading and failed faces on screen: "loading: …", "failed: …" */
   faces: string[]
-  /** the page's own text, or the address of a frame that has loaded */
+  /** the page's own text and its frames': a frame of the app's origin by its text, another by its address */
   content: string
 }
 
@@ -68,8 +68,9 @@ function readScreen(heading: string | null): Screen {
   const facesIn = (doc: Document, layer: Element) => {
     const faces: string[] = []
     const line = (el: Element) => (el.textContent ?? '').trim().slice(0, 30)
-    for (const el of layer.querySelectorAll('.page-retry, .lj-load-state.failed, .lj-load-state.retry-line')) if (shown(el)) faces.push(`failed: ${line(el)}`)
-    for (const el of layer.querySelectorAll('.page-skeleton, .lj-load-state.loading')) if (shown(el)) faces.push('loading')
+    // a paged list's own footer too, once it holds rows
+    for (const el of layer.querySelectorAll('.page-retry, .lj-load-state.failed, .lj-load-state.retry-line, .van-list__error-text')) if (shown(el)) faces.push(`failed: ${line(el)}`)
+    for (const el of layer.querySelectorAll('.page-skeleton, .lj-load-state.loading, .van-list__loading')) if (shown(el)) faces.push('loading')
     // the backend client's failure notice, and the loading indicator
     for (const el of doc.querySelectorAll('.van-toast')) if (shown(el)) faces.push(el.matches('.van-toast--loading') ? 'loading: indicator' : `failed: notice ${line(el)}`)
     return faces
