@@ -30,11 +30,11 @@ function freePort(): Promise<number> {
   })
 }
 
-/** Polls the driver's status until it answers, or the driver has died. */
+/** Polls the driver's status until it answers, or the driver (its watchdog) has ended. */
 async function waitUntilReady(url: string, child: ChildProcess, output: () => string, ms = 20000): Promise<void> {
   const until = Date.now() + ms
   while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`WebKitWebDriver exited with ${child.exitCode}\n${output()}`)
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`WebKitWebDriver ended before it answered\n${output()}`)
     try {
       const r = await fetch(`${url}/status`)
       if (r.ok) return
@@ -53,40 +53,35 @@ export interface WebKitPhone {
 }
 
 /**
- * A WebKit browser with a phone's viewport. xvfb-run starts in a process group of its own, and
- * closing (or this process exiting, however a test ended) ends the whole group: the display, the
- * driver, MiniBrowser and its web processes. SIGTERM, so that Xvfb removes its display's lock; the
- * temporary files of the group go with the folder it was given as TMPDIR.
+ * xvfb-run in a process group of its own, under a small watchdog shell that holds this process's end of a
+ * pipe: when the pipe closes, because the phone is closed or because this process ended however it ended,
+ * the shell ends the whole group (display, driver, MiniBrowser and its web processes) with SIGTERM, so that
+ * Xvfb removes its display's lock, then removes the group's temporary files. A driver that stops by itself
+ * takes the shell with it, so that its end is seen at once.
  */
+const WATCHDOG = '{ xvfb-run -a -s "$1" "$2" --port="$3"; kill -TERM $$; } & read _; trap "" TERM; kill -TERM 0; wait; rm -rf "$TMPDIR"'
+
+/** A WebKit browser with a phone's viewport. */
 export async function openWebKitPhone(): Promise<WebKitPhone> {
   const port = await freePort()
   const scratch = mkdtempSync(join(tmpdir(), 'lj-webkit-'))
-  const child = spawn('xvfb-run', ['-a', '-s', `-screen 0 ${PHONE.width}x${PHONE.height}x24`, DRIVER, `--port=${port}`], {
+  const child = spawn('sh', ['-c', WATCHDOG, 'sh', `-screen 0 ${PHONE.width}x${PHONE.height}x24`, DRIVER, String(port)], {
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
     env: { ...process.env, TMPDIR: scratch },
   })
   let output = ''
   child.stdout?.on('data', (d: Buffer) => (output += d.toString()))
   child.stderr?.on('data', (d: Buffer) => (output += d.toString()))
-  const signalGroup = (signal: NodeJS.Signals) => {
-    try {
-      process.kill(-child.pid!, signal)
-    } catch {
-      /* already gone */
-    }
-  }
-  const endNow = () => {
-    signalGroup('SIGTERM')
-    rmSync(scratch, { recursive: true, force: true })
-  }
-  process.once('exit', endNow)
   const end = async () => {
-    process.off('exit', endNow)
     const exited = new Promise((r) => (child.exitCode === null && child.signalCode === null ? child.once('exit', r) : r(null)))
-    signalGroup('SIGTERM')
-    await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))])
-    signalGroup('SIGKILL')
+    child.stdin?.end()
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))])
+    try {
+      process.kill(-child.pid!, 'SIGKILL')
+    } catch {
+      /* the group is gone */
+    }
     rmSync(scratch, { recursive: true, force: true })
   }
   const url = `http://127.0.0.1:${port}`
