@@ -1,9 +1,12 @@
+import { writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, inject } from 'vitest'
 import { signIn } from '../server'
 import { openAppPhone, type AppPhone } from './phone'
 
 export interface PhonePool {
-  /** Runs `use` on a phone no other test holds, waiting for one to come free. */
+  /** Runs `use` on a phone no other test holds, waiting for one to come free; a failure keeps a picture of the screen. */
   borrow<T>(use: (phone: AppPhone) => Promise<T>): Promise<T>
 }
 
@@ -42,6 +45,14 @@ export function usePhonePool(size: number): PhonePool {
       const phone = free.pop() ?? (await new Promise<AppPhone>((r) => waiting.push(r)))
       try {
         return await use(phone)
+      } catch (e) {
+        const picture = join(tmpdir(), `lj-webkit-failure-${Date.now()}.png`)
+        await phone.session
+          .screenshot()
+          .then((png) => writeFileSync(picture, Buffer.from(png, 'base64')))
+          .then(() => e instanceof Error && (e.message += `\nthe screen: ${picture}`))
+          .catch(() => undefined)
+        throw e
       } finally {
         release(phone)
       }
