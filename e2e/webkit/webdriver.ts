@@ -10,7 +10,7 @@ export interface ElementRef {
   [ELEMENT_KEY]: string
 }
 
-export class WebDriverError extends Error {
+class WebDriverError extends Error {
   constructor(
     readonly code: string,
     message: string,
