@@ -1,5 +1,5 @@
 /**
- * Everything CI runs, in order: lint and format check, type check, unit and server tests, build, browser tests.
+ * Everything CI runs, in order: lint and format check, type check, unit and server tests, build, browser tests (Chromium, then WebKit).
  * Ends with one plain line "N passed, N failed" and a non-zero exit on any failure.
  */
 import { spawnSync } from 'node:child_process'
@@ -46,7 +46,10 @@ if (
 if (!run('type check', ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit'])) broken = true
 vitest('unit and server tests', [])
 if (!run('build', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'])) broken = true
-else vitest('browser tests', ['--config', 'e2e/vitest.config.ts'], { E2E_SKIP_BUILD: '1' })
+else {
+  vitest('browser tests', ['--config', 'e2e/vitest.config.ts'], { E2E_SKIP_BUILD: '1' })
+  vitest('WebKit browser tests', ['--config', 'e2e/webkit/vitest.config.ts'], { E2E_SKIP_BUILD: '1' })
+}
 
 rmSync(out, { recursive: true, force: true })
 console.log(`\n${passed} passed, ${failed} failed`)
