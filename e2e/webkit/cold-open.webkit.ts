@@ -30,7 +30,7 @@ const OWN_HEADINGS: Record<string, string> = {
 
 const urls = samplePageUrls()
 const PAGES = PAGE_TABLE.map((def, i) => {
-  const ownHeader = !!(def.noTitleBar || def.ownTitleBar)
+  const ownHeader = !!def.ownHeader
   return {
     path: def.path,
     hash: urls[i]!,
