@@ -6,7 +6,7 @@ import { SUCCESS_CODE, UNAUTHORIZED_CODE, type Envelope } from '@/model/wire'
 import { authorizationHeader } from './auth'
 import { BackendError, FAILURE_TEXT } from './backend-error'
 import { GameApiPath } from './game-api-path'
-import { takePrefetched } from './prefetched'
+import { takePrefetched } from './early-answers'
 import { signInRequired } from './sign-in-required'
 
 export type Query = Record<string, string | number | boolean | undefined | null>

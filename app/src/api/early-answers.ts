@@ -31,3 +31,28 @@ export const listingKey = (goodsId: number) => `listing:${goodsId}`
 export const resultsKey = (filter: object) => `results:${JSON.stringify(filter)}`
 /** The first page of a game's listings, as the results page asks for it. */
 export const firstResultsPage = (gameId: number) => ({ id: gameId, pageNum: 1, pageSize: 10 })
+
+/** A request the boot script sent with the document. */
+export interface PrefetchedRequest {
+  method: string
+  url: string
+  body?: string
+  authorization: string
+  at: number
+  response: Promise<Response>
+}
+
+declare global {
+  interface Window {
+    ljPrefetched?: PrefetchedRequest
+  }
+}
+
+export function takePrefetched(method: string, url: string, body: string | undefined, authorization: string): Promise<Response> | undefined {
+  const sent = typeof window === 'undefined' ? undefined : window.ljPrefetched
+  if (!sent) return undefined
+  const same = sent.method === method && sent.url === url && sent.body === body && sent.authorization === authorization
+  if (!same) return undefined
+  window.ljPrefetched = undefined
+  return Date.now() - sent.at < KEEP_MS ? sent.response : undefined
+}

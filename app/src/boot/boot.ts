@@ -1,7 +1,7 @@
 /**
  * Runs inline in index.html, before any of the app's code has arrived: the opened page's
  * first request and its main picture start with the document instead of after the code.
- * The backend client takes the response when the page asks (see api/prefetched.ts).
+ * The backend client takes the response when the page asks (see api/early-answers.ts).
  */
 import { authorizationHeader } from '@/api/auth'
 import { API_ROOT } from '@/config'
