@@ -76,7 +76,17 @@ beforeEach(async () => {
   gates.clear()
 })
 
-afterEach(() => wrapper.unmount())
+const nextFrame = () => new Promise((r) => requestAnimationFrame(r))
+
+// the page transitions run on animation frames: let the last ones end while the test's window is still there,
+// or a busy machine sees one fire after the window has gone
+afterEach(async () => {
+  await settle()
+  wrapper.unmount()
+  await nextFrame()
+  await nextFrame()
+  await settle()
+})
 
 const paths = () => getCurrentPages().map((p) => p.def.path.replace('pages/', ''))
 
