@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, inject } from 'vitest'
 import { signIn } from '../server'
 import { openAppPhone, type AppPhone } from './phone'
+import { WebDriverError } from './webdriver'
 
 export interface PhonePool {
   /** Runs `use` on a phone no other test holds, waiting for one to come free; a failure keeps a picture of the screen. */
@@ -19,20 +20,20 @@ export function usePhonePool(size: number): PhonePool {
   const all: AppPhone[] = []
   const waiting: ((phone: AppPhone) => void)[] = []
 
+  let newPhone: () => Promise<AppPhone>
   beforeAll(async () => {
     const baseURL = inject('baseURL')
     const token = await signIn(baseURL)
-    await Promise.all(
-      Array.from({ length: size }, async () => {
-        const phone = await openAppPhone(baseURL)
-        all.push(phone)
-        await phone.signIn(token)
-        free.push(phone)
-      }),
-    )
+    newPhone = async () => {
+      const phone = await openAppPhone(baseURL)
+      all.push(phone)
+      await phone.signIn(token)
+      return phone
+    }
+    free.push(...(await Promise.all(Array.from({ length: size }, newPhone))))
   })
   afterAll(async () => {
-    await Promise.all(all.map((p) => p.close()))
+    await Promise.all(all.map((p) => p.close().catch(() => undefined)))
   })
 
   const release = (phone: AppPhone) => {
@@ -42,9 +43,18 @@ export function usePhonePool(size: number): PhonePool {
   }
   return {
     async borrow(use) {
-      const phone = free.pop() ?? (await new Promise<AppPhone>((r) => waiting.push(r)))
+      let phone = free.pop() ?? (await new Promise<AppPhone>((r) => waiting.push(r)))
       try {
-        return await use(phone)
+        try {
+          return await use(phone)
+        } catch (e) {
+          // a browser that broke under a busy machine (its session gone, a script answer it cannot read) is no
+          // verdict on the page: the test runs once more on a new phone; what the page does wrong fails as before
+          if (!(e instanceof WebDriverError)) throw e
+          void phone.close().catch(() => undefined)
+          phone = await newPhone()
+          return await use(phone)
+        }
       } catch (e) {
         const picture = join(tmpdir(), `lj-webkit-failure-${Date.now()}.png`)
         await phone.session

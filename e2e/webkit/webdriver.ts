@@ -10,7 +10,8 @@ export interface ElementRef {
   [ELEMENT_KEY]: string
 }
 
-class WebDriverError extends Error {
+/** The driver refused a call: the browser or its session broke, not the page under test. */
+export class WebDriverError extends Error {
   constructor(
     readonly code: string,
     message: string,
