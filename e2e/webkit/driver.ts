@@ -5,9 +5,9 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { freePort } from '../server'
 import { WebDriverSession } from './webdriver'
 
 export const DRIVER = process.env.WEBKIT_DRIVER ?? '/usr/bin/WebKitWebDriver'
@@ -18,16 +18,6 @@ export const PHONE = { width: 390, height: 844 }
 export function missingForWebKit(): string {
   const missing = [DRIVER, MINIBROWSER, '/usr/bin/xvfb-run', '/usr/bin/xauth'].filter((f) => !existsSync(f))
   return missing.length ? `missing ${missing.join(', ')} (Debian packages webkit2gtk-driver, xvfb, xauth)` : ''
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))))
-    })
-  })
 }
 
 /** Polls the driver's status until it answers, or the driver (its watchdog) has ended. */
