@@ -1,14 +1,13 @@
 import type { AppContext } from './context.ts'
-import { ListingStatus } from './domain/wire.ts'
-import { stmt } from './db/statements.ts'
+import { waitingSince } from './domain/review-queue.ts'
 import { applyAction } from './domain/listing-actions.ts'
 import { log } from './log.ts'
 
 /** Approves every listing that has waited `seconds` in review; returns how many. */
 export function reviewDue(ctx: AppContext, seconds: number): number {
   const now = ctx.clock()
-  const due = stmt(ctx.db, 'SELECT id FROM listings WHERE status = ? AND updated_at <= ?').all(ListingStatus.auditing, now - seconds * 1000) as { id: number }[]
-  for (const { id } of due) applyAction({ db: ctx.db, files: ctx.files, now }, id, 'approve')
+  const due = waitingSince(ctx.db, now - seconds * 1000)
+  for (const id of due) applyAction({ db: ctx.db, files: ctx.files, now }, id, 'approve')
   if (due.length) log('auto-review', `approved ${due.length} listing(s)`)
   return due.length
 }

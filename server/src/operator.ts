@@ -14,6 +14,7 @@ import { databaseFile, loadConfig } from './config.ts'
 import { BUYER_PHONE, DEMO_PHONE } from './db/demo-accounts.ts'
 import { openDatabase } from './db/open.ts'
 import { applyAction, listingOwner } from './domain/listing-actions.ts'
+import { pendingReview } from './domain/review-queue.ts'
 import { secretBox } from './domain/secret-box.ts'
 import type { ListingAction } from './domain/lifecycle.ts'
 import { userByPhone } from './domain/users.ts'
@@ -33,9 +34,7 @@ function fail(message: string): never {
 }
 
 if (command === 'pending') {
-  const rows = db
-    .prepare('SELECT id, commodity_code, game_name, title, price FROM listings WHERE status = ? ORDER BY updated_at')
-    .all(ListingStatus.auditing) as { id: number; commodity_code: string; game_name: string; title: string; price: number }[]
+  const rows = pendingReview(db)
   if (!rows.length) console.log('no listing is waiting for review')
   for (const r of rows) console.log(`${r.id}\t${r.commodity_code}\t${r.game_name}\t￥${r.price}\t${r.title || '(图片待官方截图)'}`)
   process.exit(0)
@@ -61,7 +60,7 @@ if (action === 'sell') {
 
 try {
   applyAction({ db, files, now: Date.now() }, id, action, args)
-  const { status } = db.prepare('SELECT status FROM listings WHERE id = ?').get(id) as { status: number }
+  const status = listingOwner(db, id)!.status
   console.log(`listing ${id}: ${command} done, status is now ${ListingStatus[status]} (${status})`)
 } catch (e) {
   fail(e instanceof ApiError ? `listing ${id}: ${e.message}` : String(e))
