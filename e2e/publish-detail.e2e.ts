@@ -1,3 +1,4 @@
+import jsQR from 'jsqr'
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { apiPath, waitForPage, type AppSession } from './app'
@@ -139,17 +140,38 @@ describe("seller's listing page", () => {
     expect(await actions(page)).toEqual([])
   })
 
-  it('"一键展示账号" renders at once from the shown listing; "取消" closes the preview', async () => {
+  it('"一键展示账号" renders at once from the shown listing, its attributes by name and a code of its share link; "取消" closes the preview', async () => {
     const [row] = await app.desk.rows(1)
     const full = await app.desk.listing(row!.id)
     const s = await open(`goodsId=${row!.id}`)
     const { page } = s
     await action(page, '一键展示账号').tap()
-    await page.locator('.poster-preview img').waitFor()
+    const image = page.locator('.poster-preview img')
+    await image.waitFor()
     const typeName = ['', '成品账号', '代练账号', '新手账号', '装备道具'][Number(full.commodityType)]
-    const expected = [full.gameRegionName, full.gameVersion, typeName, full.detail].filter(Boolean).join(';')
-    expect(await layer(page).locator('#poster .text').textContent()).toBe(expected.length > 500 ? `${expected.slice(0, 500)}...` : expected)
+    const text = (await layer(page).locator('#poster .text').textContent())!
+    expect(text.startsWith([full.gameRegionName, full.gameVersion, typeName].filter(Boolean).join(';') + ';')).toBe(true)
+    // "换绑情况:0" reads as the option's name, never as the stored value
+    const rebind = /换绑情况:(\d)/.exec(full.detail)![1]
+    expect(text).toContain(`换绑情况 ${rebind === '1' ? '可换绑' : '不可换绑'}`)
+    expect(text).not.toMatch(/换绑情况[:：]/)
     expect(requestsTo(s, '/game/account/query/')).toHaveLength(1)
+
+    // the code on the picture itself, as a phone's camera would read it: the poster's foot, read here
+    const foot = await image.evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.naturalWidth
+      c.height = Math.round(img.naturalHeight * 0.3)
+      const g = c.getContext('2d')!
+      g.drawImage(img, 0, c.height - img.naturalHeight)
+      const bytes = g.getImageData(0, 0, c.width, c.height).data
+      let binary = ''
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+      return { width: c.width, height: c.height, rgba: btoa(binary) }
+    })
+    const decoded = jsQR(new Uint8ClampedArray(Buffer.from(foot.rgba, 'base64')), foot.width, foot.height)?.data
+    expect(decoded).toBe(`${new URL(page.url()).origin}/#/pages/goods/detail&goodsId=${row!.id}`)
     await page.locator('.poster-bar').getByRole('button', { name: '取消' }).tap()
     await expect.poll(() => page.locator('.poster-preview').count()).toBe(0)
   })

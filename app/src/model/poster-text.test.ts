@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { posterText, type PosterPlace } from './poster-text'
 import type { GameAccount } from './game-account'
+import type { GameAttr } from './game'
 
 const long = '描'.repeat(600)
 
@@ -10,9 +11,9 @@ describe('posterText', () => {
       'number, region and description',
       { commodityCode: 'LJ01', gameRegionName: '安卓-微信', detail: '等级:60' },
       'seller-list',
-      '【澜鲸编号：LJ01】安卓-微信;等级:60',
+      '【澜鲸编号：LJ01】安卓-微信;等级 60',
     ],
-    ['no region: description right after the number', { commodityCode: 'LJ01', detail: '等级:60' }, 'seller-list', '【澜鲸编号：LJ01】等级:60'],
+    ['no region: description right after the number', { commodityCode: 'LJ01', detail: '等级:60' }, 'seller-list', '【澜鲸编号：LJ01】等级 60'],
     ['no number, nothing else', {}, 'seller-list', '【澜鲸编号：】'],
     [
       'listing page: four fields, empty ones left out',
@@ -24,6 +25,16 @@ describe('posterText', () => {
   ]
   it.each(cases)('%s', (_name, account, place, text) => {
     expect(posterText(account, place)).toBe(text)
+  })
+
+  it('names the attributes as the listing page does, values its definitions do not know as written', () => {
+    const attrs: GameAttr[] = [
+      { id: 1, label: '段位', type: 'RADIO', children: [{ name: '钻石', value: '5' }] },
+      { id: 2, label: '换绑情况', type: 'RADIO', children: [{ name: '不可换绑', value: '0' }] },
+    ]
+    const account = { commodityCode: 'LJ01', gameRegionName: '安卓', detail: '段位:5;换绑情况:0;等级:60;常用设备' }
+    expect(posterText(account, 'seller-list', attrs)).toBe('【澜鲸编号：LJ01】安卓;段位 钻石；换绑情况 不可换绑；等级 60；常用设备')
+    expect(posterText(account, 'listing-page')).toBe('安卓;段位 5；换绑情况 0；等级 60；常用设备')
   })
 
   it('cuts at 500 characters, the prefix included, then "..."', () => {

@@ -1,4 +1,6 @@
 import { commodityTypeName, type GameAccount } from './game-account'
+import type { GameAttr } from './game'
+import { describeDetail } from './goods-attr-desc'
 
 /** Poster texts longer than this are cut, their prefix counted. */
 export const POSTER_TEXT_LIMIT = 500
@@ -12,10 +14,18 @@ export function cutPosterText(text: string): string {
   return text.length > POSTER_TEXT_LIMIT ? `${text.slice(0, POSTER_TEXT_LIMIT)}...` : text
 }
 
-/** The text block of a listing's poster. */
-export function posterText(account: GameAccount, place: PosterPlace): string {
+/** The description as a reader sees it on the listing page: "段位 钻石；换绑情况 不可换绑". */
+export function namedDetail(detail: string | null | undefined, attrs: readonly GameAttr[]): string {
+  return describeDetail(detail, attrs)
+    .map((row) => (row.label ? `${row.label} ${row.value}` : row.value))
+    .join('；')
+}
+
+/** The text block of a listing's poster; `attrs` name the values its description was written with. */
+export function posterText(account: GameAccount, place: PosterPlace, attrs: readonly GameAttr[] = []): string {
+  const detail = namedDetail(account.detail, attrs)
   if (place === 'seller-list') {
-    return cutPosterText(`【澜鲸编号：${account.commodityCode ?? ''}】${joinFilled([account.gameRegionName, account.detail])}`)
+    return cutPosterText(`【澜鲸编号：${account.commodityCode ?? ''}】${joinFilled([account.gameRegionName, detail])}`)
   }
-  return cutPosterText(joinFilled([account.gameRegionName, account.gameVersion, commodityTypeName(account.commodityType), account.detail]))
+  return cutPosterText(joinFilled([account.gameRegionName, account.gameVersion, commodityTypeName(account.commodityType), detail]))
 }
