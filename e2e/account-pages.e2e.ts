@@ -1,23 +1,17 @@
 import { readFileSync } from 'node:fs'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiPath, openApp, waitForPage, type AppSession } from './app'
+import { apiPath, waitForPage, type AppSession } from './app'
 import { pngFixture } from './pictures'
 import { bodiesTo, layer, notice, sellerBackend } from './seller'
 import { DEMO_ACCOUNT, signIn } from './server'
 
 // signing out and resetting the password end tokens, so each test signs in afresh
 const backend = sellerBackend()
-let session: AppSession | undefined
 let token = ''
-afterEach(async () => {
-  await session?.close()
-  session = undefined
-})
 async function open(hash: string, storage: Record<string, string> = {}): Promise<AppSession> {
   token = await signIn(backend.server.baseURL)
-  session = await openApp(hash, { baseURL: backend.server.baseURL, storage: { lj_token: JSON.stringify(token), ...storage } })
-  return session
+  return backend.open(hash, { token, storage })
 }
 const SETTING = 'pages/setting/index'
 const LOGIN = 'pages/login/index'

@@ -1,6 +1,7 @@
-import { afterEach, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser'
+import { startServer, type RunningServer } from './server'
 
 export interface AppSession {
   browser: Browser
@@ -13,15 +14,14 @@ export interface AppSession {
   close(): Promise<void>
 }
 
-/** A phone with the app open at `hash` ("/pages/..."), against the shared test backend unless given. */
-export async function openApp(hash = '', options: { baseURL?: string; storage?: Record<string, string> } = {}): Promise<AppSession> {
-  const baseURL = options.baseURL ?? inject('baseURL')
+/** A phone with the app open at `hash` ("/pages/..."), against the backend at `baseURL`. */
+async function openApp(hash: string, baseURL: string, storage: Record<string, string>, serviceWorkers: boolean): Promise<AppSession> {
   const browser = await launchBrowser()
-  const context = await phoneContext(browser, baseURL)
-  if (options.storage) {
+  const context = await phoneContext(browser, baseURL, { serviceWorkers })
+  if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-    }, options.storage)
+    }, storage)
   }
   const page = await context.newPage()
   const logs: string[] = []
@@ -77,29 +77,73 @@ export function apiPath(r: Request): string {
 /** The page path of a hash: "/pages/a/b?x=1" → "pages/a/b". */
 const pathOf = (hash: string) => hash.split('?')[0]!.replace(/^\//, '')
 
+type Prepare = (page: Page) => Promise<unknown>
+
+export interface OpenOptions {
+  /** signed in: the token the app finds stored */
+  token?: string
+  /** further local storage entries, there before the app's code runs */
+  storage?: Record<string, string>
+  /** the page to wait for when it is not the one `hash` names (an unknown page, a share link's "&") */
+  shows?: string
+  /** a backend the test started itself, instead of the shared one or the block's */
+  baseURL?: string
+  /** the offline shell's service worker allowed (blocked otherwise, so that routes see every request) */
+  serviceWorkers?: boolean
+  /** see `open` */
+  prepare?: Prepare
+}
+
 export interface AppUnderTest {
   /**
    * Opens the app cold at `hash` and waits for that page. With `prepare`, the app
    * opens first so that `prepare` can stage answers (routes, permissions), then
    * reloads at `hash`, so the staged answers serve the page's first load and
-   * `apiRequests` holds only what that load sent.
+   * `apiRequests` holds only what that load sent. An app still open is closed first.
    */
-  open(hash?: string, prepare?: (page: Page) => Promise<unknown>): Promise<AppSession>
+  open(hash?: string, setup?: Prepare | OpenOptions): Promise<AppSession>
   /** The session the running test opened. */
   readonly session: AppSession
 }
 
-/** One app per test, closed after each test of the calling file. */
-export function useApp(): AppUnderTest {
+export interface AppOptions {
+  /** a backend of the block's own (for tests that write), started before its tests and stopped after them */
+  ownBackend?: boolean
+  /** 'all': one app for the block's tests, closed after the last (a table of cases on one page); else one per test */
+  closeAfter?: 'each' | 'all'
+}
+
+export interface AppWithBackend extends AppUnderTest {
+  /** the block's own backend */
+  readonly server: RunningServer
+}
+
+/**
+ * The app under test for the calling file, or the `describe` block it is called in: one per test,
+ * closed after it, against the shared backend or one of the block's own.
+ */
+export function useApp(options: AppOptions & { ownBackend: true }): AppWithBackend
+export function useApp(options?: AppOptions): AppUnderTest
+export function useApp(options: AppOptions = {}): AppUnderTest | AppWithBackend {
   let current: AppSession | undefined
-  afterEach(async () => {
+  let server: RunningServer | undefined
+  if (options.ownBackend) {
+    beforeAll(async () => {
+      server = await startServer()
+    })
+    afterAll(() => server?.stop())
+  }
+  const closeAfter = options.closeAfter === 'all' ? afterAll : afterEach
+  closeAfter(async () => {
     await current?.close()
     current = undefined
   })
   return {
-    async open(hash = '', prepare) {
+    async open(hash = '', setup = {}) {
+      const { token, storage = {}, shows, prepare, baseURL, serviceWorkers = false } = typeof setup === 'function' ? { prepare: setup } : setup
       await current?.close()
-      current = await openApp(prepare ? '' : hash)
+      const stored = token === undefined ? storage : { lj_token: JSON.stringify(token), ...storage }
+      current = await openApp(prepare ? '' : hash, baseURL ?? server?.baseURL ?? inject('baseURL'), stored, serviceWorkers)
       if (prepare) {
         await prepare(current.page)
         current.apiRequests.length = 0
@@ -108,12 +152,16 @@ export function useApp(): AppUnderTest {
         await current.page.goto('about:blank')
         await current.page.goto(hash ? `/#${hash}` : '/')
       }
-      if (hash) await waitForPage(current.page, pathOf(hash))
+      if (shows ?? hash) await waitForPage(current.page, shows ?? pathOf(hash))
       return current
     },
     get session() {
       if (!current) throw new Error('no app open in this test')
       return current
+    },
+    get server() {
+      if (!server) throw new Error(options.ownBackend ? 'the backend has not started yet' : 'this app runs against the shared backend')
+      return server
     },
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiPath, openApp, useApp, visibleLayer, waitForPage } from './app'
+import { apiPath, useApp, visibleLayer, waitForPage } from './app'
 import { HOSTILE_HTML, expectDefused } from './hostile-html'
 
 const app = useApp()
@@ -12,11 +12,10 @@ const answer = (data: unknown) => ({ json: { code: 200, msg: 'ok', data } })
 
 describe('customer chat', () => {
   it('with a listing: loads it, shows "53快服" above the chat web view', async () => {
-    const probe = await openApp()
+    const probe = await app.open()
     const listings = (await (await probe.page.request.post('/prod-api/openapi/account/list', { data: { pageNum: 1, pageSize: 1 } })).json()) as {
       rows: { id: number }[]
     }
-    await probe.close()
     const goodsId = listings.rows[0]!.id
     const session = await app.open(`/pages/im/index?goodsId=${goodsId}`)
     const { page } = session

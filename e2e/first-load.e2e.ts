@@ -2,9 +2,9 @@
  * A cold-opened home, results or listing page: its code is announced in the document and
  * its first answer is asked for at boot, alongside the code, and used once by the page.
  */
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readManifest } from '../bench/manifest'
-import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
+import { apiPath, useApp, visibleLayer, waitForPage } from './app'
 import { COLD_PAGES, type ColdPage } from '../app/src/cold-pages'
 
 const manifest = readManifest('dist')
@@ -23,17 +23,13 @@ const CASES: Record<ColdPage, { hash: string; answer: string; shown: string; pic
 }
 const COLD = COLD_PAGES.map((page) => ({ page, ...CASES[page] }))
 
-let session: AppSession | undefined
-afterEach(async () => {
-  await session?.close()
-  session = undefined
-})
+const app = useApp()
 
 describe('first load of a cold-opened page', () => {
   it.each(COLD)('$page: its answer and main picture are asked before its code has arrived, once', async ({ hash, page: path, answer, shown, picture }) => {
     // the page's code is held back, so an answer asked for by the page itself would come after it
     let codeArrived = 0
-    session = await openApp()
+    const session = await app.open()
     const { context } = session
     await context.route(`**/${chunkOf(path)}`, async (route) => {
       await new Promise((r) => setTimeout(r, 800))
@@ -68,7 +64,7 @@ describe('first load of a cold-opened page', () => {
   })
 
   it('the styles every page needs come with the document: neither the first page nor one opened later asks for them', async () => {
-    session = await openApp()
+    const session = await app.open()
     const page = await session.context.newPage()
     const stylesheets: string[] = []
     page.on('request', (r) => {
@@ -101,7 +97,7 @@ describe('first load of a cold-opened page', () => {
   })
 
   it("home: the banner's picture is asked for first, at high priority; every other picture follows at low priority", async () => {
-    session = await openApp()
+    const session = await app.open()
     const page = await session.context.newPage()
     const cdp = await session.context.newCDPSession(page)
     await cdp.send('Network.enable')
@@ -130,7 +126,7 @@ describe('first load of a cold-opened page', () => {
     const COVERS = '**/prod-api/files/seed/cover-*'
 
     it('the other covers and the compensation badges wait until it is shown, then come', async () => {
-      session = await openApp()
+      const session = await app.open()
       const { context } = session
       let release: () => void = () => undefined
       const held = new Promise<void>((r) => (release = r))
@@ -159,7 +155,7 @@ describe('first load of a cold-opened page', () => {
     })
 
     it('a first result without a cover holds nothing up', async () => {
-      session = await openApp()
+      const session = await app.open()
       const { context } = session
       const page = await context.newPage()
       await page.route('**/prod-api/openapi/account/list', async (route) => {
@@ -176,7 +172,7 @@ describe('first load of a cold-opened page', () => {
   })
 
   it('listing: the official groups and the small pictures wait until the cover is shown, then come', async () => {
-    session = await openApp()
+    const session = await app.open()
     const page = await session.context.newPage()
     let release: () => void = () => undefined
     const held = new Promise<void>((r) => (release = r))

@@ -1,28 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
-import { signIn, startServer, type RunningServer } from './server'
+import { apiPath, useApp, visibleLayer, waitForPage, type AppSession } from './app'
+import { signIn } from './server'
 
 // These tests delete and add query history, so they get a backend of their own.
-let server: RunningServer
+const app = useApp({ ownBackend: true })
 let token = ''
 beforeAll(async () => {
-  server = await startServer()
-  token = await signIn(server.baseURL)
-})
-afterAll(() => server?.stop())
-
-let session: AppSession | undefined
-afterEach(async () => {
-  await session?.close()
-  session = undefined
+  token = await signIn(app.server.baseURL)
 })
 
-async function open(hash: string, signedIn = true): Promise<AppSession> {
-  session = await openApp(hash, { baseURL: server.baseURL, storage: signedIn ? { lj_token: JSON.stringify(token) } : {} })
-  await waitForPage(session.page, hash.split('?')[0]!.slice(1))
-  return session
-}
+const open = (hash: string, signedIn = true): Promise<AppSession> => app.open(hash, signedIn ? { token } : {})
 
 const layer = (page: Page) => visibleLayer(page)
 const gridNames = (page: Page) => layer(page).locator('.search-game-hot .grid .name').allTextContents()
@@ -54,7 +42,7 @@ describe('game search panel', () => {
     // matches under another letter stay hidden until "全"
     await letter(page, 'Y').click()
     await searchFor(page, '王者')
-    await expect.poll(() => requestsTo(session!, '/game/key_query/')).toEqual([`/game/key_query/${encodeURIComponent('王者')}?pageNum=1&pageSize=99999`])
+    await expect.poll(() => requestsTo(app.session, '/game/key_query/')).toEqual([`/game/key_query/${encodeURIComponent('王者')}?pageNum=1&pageSize=99999`])
     await expect.poll(() => gridNames(page)).toEqual([])
     // nothing under the letter: the empty state, not an empty card
     expect(await layer(page).locator('.search-game-hot .lj-load-state').innerText()).toContain('暂无数据')
@@ -64,13 +52,13 @@ describe('game search panel', () => {
     // an empty box brings back the whole list
     await searchFor(page, '')
     await expect.poll(() => gridNames(page)).toEqual(all)
-    expect(requestsTo(session!, '/game/listAll')).toHaveLength(2)
+    expect(requestsTo(app.session, '/game/listAll')).toHaveLength(2)
   })
 
   it('a name with "/" and "?" stays one path segment', async () => {
     const { page } = await open('/pages/tabbar/buy/index')
     await searchFor(page, 'a/b?c')
-    await expect.poll(() => requestsTo(session!, '/game/key_query/')).toEqual(['/game/key_query/a%2Fb%3Fc?pageNum=1&pageSize=99999'])
+    await expect.poll(() => requestsTo(app.session, '/game/key_query/')).toEqual(['/game/key_query/a%2Fb%3Fc?pageNum=1&pageSize=99999'])
   })
 
   it('the buy tab pushes the results with the picked game and stays below them', async () => {
@@ -78,7 +66,7 @@ describe('game search panel', () => {
     const recent = layer(page).locator('.search-game-recently')
     await expect.poll(() => recent.locator('.name').count()).toBeGreaterThan(0)
     await expect.poll(() => recent.locator('.title').textContent()).toBe('最近浏览')
-    expect(requestsTo(session!, '/game/history/browse_ga')).toEqual(['/game/history/browse_ga?pageNum=1&pageSize=5'])
+    expect(requestsTo(app.session, '/game/history/browse_ga')).toEqual(['/game/history/browse_ga?pageNum=1&pageSize=5'])
 
     await layer(page).locator('.search-game-hot .lj-game-avatar', { hasText: '原神' }).click()
     await waitForPage(page, 'pages/search/goods')
@@ -92,7 +80,7 @@ describe('game search panel', () => {
     await page.route('**/prod-api/game/history/browse_ga**', (r) => r.fulfill({ json: { code: 200, msg: 'ok', rows: [], total: 0 } }))
     await page.locator('.tab-bar').getByText('买号').click()
     await waitForPage(page, 'pages/tabbar/buy/index')
-    await expect.poll(() => requestsTo(session!, '/game/history/browse_ga')).toHaveLength(1)
+    await expect.poll(() => requestsTo(app.session, '/game/history/browse_ga')).toHaveLength(1)
     await expect.poll(() => gridNames(page)).toContain('原神')
     expect(await layer(page).getByText('最近浏览').count()).toBe(0)
   })

@@ -1,31 +1,23 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
+import { apiPath, useApp, visibleLayer, waitForPage, type AppSession } from './app'
 import { signInOnPage } from './seller-desk'
-import { signIn, startServer, type RunningServer } from './server'
+import { signIn } from './server'
 
 // Favourites and consultations are written here, so this file has a backend of its own.
-let server: RunningServer
+const app = useApp({ ownBackend: true })
 let token = ''
 beforeAll(async () => {
-  server = await startServer()
-  token = await signIn(server.baseURL)
-})
-afterAll(() => server?.stop())
-
-let session: AppSession | undefined
-afterEach(async () => {
-  await session?.close()
-  session = undefined
+  token = await signIn(app.server.baseURL)
 })
 
 const DETAIL = 'pages/goods/detail'
 const GOODS_ID = 33
 
+/** The listing page, signed in, with the clipboard allowed. */
 async function open(hash: string): Promise<AppSession> {
-  session = await openApp(hash, { baseURL: server.baseURL, storage: { lj_token: JSON.stringify(token) } })
+  const session = await app.open(hash, { token, shows: DETAIL })
   await session.context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await waitForPage(session.page, DETAIL)
   return session
 }
 
@@ -34,7 +26,7 @@ const notice = (page: Page) => page.locator('.van-toast__text:visible')
 const requestsTo = (s: AppSession, prefix: string) => s.apiRequests.map((r) => `${r.method()} ${apiPath(r)}`).filter((p) => p.includes(prefix))
 
 async function isCollected(id: number): Promise<boolean> {
-  const r = await fetch(`${server.baseURL}/prod-api/game/account/query/${id}`, { headers: { Authorization: `Bearer  ${token}` } })
+  const r = await fetch(`${app.server.baseURL}/prod-api/game/account/query/${id}`, { headers: { Authorization: `Bearer  ${token}` } })
   return ((await r.json()) as { data: { isCollected: boolean } }).data.isCollected
 }
 
@@ -83,8 +75,7 @@ describe('listing page', () => {
   })
 
   it('the description folds at 130 characters, and detail images wait behind "展开更多"', async () => {
-    session = await openApp('/pages/share/index', { baseURL: server.baseURL })
-    const { page } = session
+    const { page } = await app.open('/pages/share/index')
     await serveListings(page, {
       901: { detail: '长'.repeat(130), detailImgs: ',,' },
       902: { detail: '长'.repeat(131), detailImgs: '' },
@@ -114,8 +105,7 @@ describe('listing page', () => {
   })
 
   it('the description is a labelled list: check-box, radio, range and tree values by their names; without definitions, as written', async () => {
-    session = await openApp('/pages/share/index', { baseURL: server.baseURL })
-    const { page } = session
+    const { page } = await app.open('/pages/share/index')
     const detail = '段位:5;皮肤数量:120;热门皮肤:4,6;换绑情况:0;法师-貂蝉;荣耀典藏;其他说明：号主急出;英雄等级:9'
     await serveListings(page, { 904: { detail, detailImgs: '' } })
     const rows = () =>
@@ -154,9 +144,7 @@ describe('listing page', () => {
     await expect.poll(() => preview.count()).toBe(0)
     expect(await s.page.evaluate(() => location.hash)).toContain(DETAIL)
 
-    await s.close()
-    session = await openApp('/pages/share/index', { baseURL: server.baseURL })
-    const { page } = session
+    const { page } = await app.open('/pages/share/index')
     await page.route('**/assets/image-preview-*', (route: Route) => route.abort())
     await page.evaluate((h) => (location.hash = h), `#/${DETAIL}?goodsId=${GOODS_ID}`)
     await waitForPage(page, DETAIL)
@@ -194,8 +182,7 @@ describe('listing page', () => {
   it('"收藏" refused for want of sign-in opens the sign-in page once; signed in, it is carried out once, back on the listing', async () => {
     const id = GOODS_ID + 1
     expect(await isCollected(id)).toBe(false)
-    session = await openApp(`/${DETAIL}?goodsId=${id}`, { baseURL: server.baseURL })
-    const s = session
+    const s = await app.open(`/${DETAIL}?goodsId=${id}`)
     await layer(s.page).locator('.collect').click()
     await waitForPage(s.page, 'pages/login/index')
     expect(await s.page.locator('.page-layer[data-page="pages/login/index"]').count()).toBe(1)
@@ -227,8 +214,7 @@ describe('listing page', () => {
   })
 
   it('"立即购买" opens the chat even when the listing failed to load', async () => {
-    session = await openApp('/pages/share/index', { baseURL: server.baseURL })
-    const { page } = session
+    const { page } = await app.open('/pages/share/index')
     await page.route('**/prod-api/game/account/query/*', (route: Route) => route.fulfill({ status: 500, body: 'down' }))
     await page.evaluate((h) => (location.hash = h), `#/${DETAIL}?goodsId=${GOODS_ID}`)
     await waitForPage(page, DETAIL)
@@ -251,7 +237,7 @@ describe('listing page', () => {
 
     await sheet.getByText('复制', { exact: true }).click()
     await expect.poll(() => notice(s.page).textContent()).toBe('链接已复制')
-    expect(await s.page.evaluate(() => navigator.clipboard.readText())).toBe(`${server.baseURL}/#/pages/goods/detail&goodsId=${GOODS_ID}`)
+    expect(await s.page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.server.baseURL}/#/pages/goods/detail&goodsId=${GOODS_ID}`)
 
     await openSheet()
     await s.page.goBack()

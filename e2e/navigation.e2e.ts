@@ -1,13 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, visibleLayer, waitForPage, type AppSession } from './app'
+import { describe, expect, it } from 'vitest'
+import { topPage, useApp, visibleLayer, waitForPage, type AppSession } from './app'
 
-let app: AppSession | undefined
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
+const phone = useApp()
 
 const hash = async (s: AppSession) => decodeURI(new URL(s.page.url()).hash)
 
@@ -20,7 +16,7 @@ const BEFORE = '/before-the-app.html'
 
 /** The app opened from another page, so that the tab has a page before the app. */
 async function openFromAnotherPage(hash = ''): Promise<AppSession> {
-  const s = await openApp()
+  const s = await phone.open()
   await s.context.route(`**${BEFORE}`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>before</title><p>a page before the app</p>' }))
   await s.page.goto(BEFORE)
   await s.page.goto(hash ? `/#${hash}` : '/')
@@ -38,7 +34,7 @@ const leftTheApp = (s: AppSession) => s.page.waitForURL((u) => u.pathname === BE
 
 describe('back on a root page leaves the app', () => {
   it('from the home tab, and from a tab switched to, back returns to the page before the app', async () => {
-    app = await openFromAnotherPage()
+    const app = await openFromAnotherPage()
     await waitForPage(app.page, 'pages/tabbar/home/index')
     await app.page.goBack()
     await leftTheApp(app)
@@ -53,7 +49,7 @@ describe('back on a root page leaves the app', () => {
   })
 
   it('after opening and closing pages, back closes them one by one and then leaves', async () => {
-    app = await openFromAnotherPage()
+    const app = await openFromAnotherPage()
     await waitForPage(app.page, 'pages/tabbar/home/index')
     await typeAddress(app, 'pages/introduction/how-buy')
     await typeAddress(app, 'pages/setting/privacy-policy')
@@ -66,7 +62,7 @@ describe('back on a root page leaves the app', () => {
   })
 
   it('a share link opened from another page: back shows the home tab, back again leaves', async () => {
-    app = await openFromAnotherPage('/pages/goods/detail?goodsId=12')
+    const app = await openFromAnotherPage('/pages/goods/detail?goodsId=12')
     await waitForPage(app.page, 'pages/goods/detail')
     await app.page.goBack()
     await waitForPage(app.page, 'pages/tabbar/home/index')
@@ -75,7 +71,7 @@ describe('back on a root page leaves the app', () => {
   })
 
   it('after a reload on a pushed page, back still reaches the home tab and then leaves', async () => {
-    app = await openFromAnotherPage()
+    const app = await openFromAnotherPage()
     await waitForPage(app.page, 'pages/tabbar/home/index')
     await typeAddress(app, 'pages/introduction/how-sell')
     await app.page.reload()
@@ -87,7 +83,7 @@ describe('back on a root page leaves the app', () => {
   })
 
   it('the sign-in page opened cold has a back arrow that goes to the home tab', async () => {
-    app = await openFromAnotherPage('/pages/login/index')
+    const app = await openFromAnotherPage('/pages/login/index')
     await waitForPage(app.page, 'pages/login/index')
     await visibleLayer(app.page).getByRole('button', { name: '返回' }).click()
     await waitForPage(app.page, 'pages/tabbar/home/index')
@@ -103,8 +99,7 @@ function chunkOf(page: string): string {
 
 describe('on a broken network', () => {
   it('going back from a share link to a home tab that cannot be fetched offers a retry, which brings it', async () => {
-    app = await openApp('/pages/goods/detail?goodsId=12')
-    await waitForPage(app.page, 'pages/goods/detail')
+    const app = await phone.open('/pages/goods/detail?goodsId=12')
     let broken = true
     await app.page.route(`**/${chunkOf('pages/tabbar/home/index')}*`, (r) => (broken ? r.abort('internetdisconnected') : r.continue()))
     await app.page.goBack()
@@ -120,8 +115,7 @@ describe('on a broken network', () => {
 
 describe('page stack in the browser', () => {
   it('opens a share link cold, with the first "&" read as "?"; back returns to the home tab', async () => {
-    app = await openApp('/pages/goods/detail&goodsId=12')
-    await waitForPage(app.page, 'pages/goods/detail')
+    const app = await phone.open('/pages/goods/detail&goodsId=12', { shows: 'pages/goods/detail' })
     expect(await hash(app)).toBe('#/pages/goods/detail?goodsId=12')
     await expect(app.page.locator('.title-bar .back').first().isVisible()).resolves.toBe(true)
     await app.page.goBack()
@@ -130,8 +124,7 @@ describe('page stack in the browser', () => {
   })
 
   it('opened in a new tab with nothing before it, back has nowhere to go and the app stays usable', async () => {
-    const opener = await openApp()
-    app = opener
+    const opener = await phone.open()
     const [tab] = await Promise.all([opener.page.waitForEvent('popup'), opener.page.evaluate(() => window.open(location.pathname, '_blank'))])
     await waitForPage(tab, 'pages/tabbar/home/index')
     expect(await tab.evaluate(() => history.length)).toBe(1)
@@ -143,7 +136,7 @@ describe('page stack in the browser', () => {
   })
 
   it('the history mirrors pushes and backs; tab pages stay alive across switches', async () => {
-    app = await openApp()
+    const app = await phone.open()
     await waitForPage(app.page, 'pages/tabbar/home/index')
     await mark(app, 'pages/tabbar/home/index')
     await app.page.getByRole('button', { name: '消息' }).click()
@@ -168,17 +161,15 @@ describe('page stack in the browser', () => {
   })
 
   it('a tab page typed into the address bar switches to that tab', async () => {
-    const opened = (app = await openApp('/pages/introduction/how-sell'))
-    await waitForPage(opened.page, 'pages/introduction/how-sell')
-    await typeAddress(opened, 'pages/tabbar/message/index')
+    const app = await phone.open('/pages/introduction/how-sell')
+    await typeAddress(app, 'pages/tabbar/message/index')
     // the closed page leaves once its slide-out ends, which a busy machine draws late
-    await expect.poll(() => opened.page.locator('[data-page="pages/introduction/how-sell"]').count()).toBe(0)
+    await expect.poll(() => app.page.locator('[data-page="pages/introduction/how-sell"]').count()).toBe(0)
     expect(await hash(app)).toBe('#/pages/tabbar/message/index')
   })
 
   it('an app page shown in a web view draws no second title bar and leaves the history to the outer page', async () => {
-    app = await openApp('/pages/tabbar/message/news-detail')
-    await waitForPage(app.page, 'pages/tabbar/message/news-detail')
+    const app = await phone.open('/pages/tabbar/message/news-detail')
     const frame = app.page.frameLocator('iframe')
     await frame.locator('[data-page="pages/introduction/index"]').waitFor()
     expect(await frame.locator('.title-bar').count()).toBe(0)
@@ -192,8 +183,7 @@ describe('page stack in the browser', () => {
     ['a bare percent sign', '/pages/retrieve/detail?id=%', 'pages/retrieve/detail', /malformed escape/],
     ['an unknown page', '/pages/nowhere/index?x=1', 'pages/tabbar/home/index', /unknown page "pages\/nowhere\/index"/],
   ])('a cold start on %s logs it and stays usable', async (_name, url, shown, line) => {
-    app = await openApp(url)
-    await waitForPage(app.page, shown)
+    const app = await phone.open(url, { shows: shown })
     expect(app.logs.join('\n')).toMatch(line)
     expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     if (shown !== 'pages/tabbar/home/index') {

@@ -1,25 +1,38 @@
-import { inject } from 'vitest'
-import { afterAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, phoneContext } from './browser'
-import { openApp, waitForPage } from './app'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { useApp, type AppSession } from './app'
 import { startServer } from './server'
 import { appendFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-let browser: Browser | undefined
-afterAll(async () => browser?.close())
+const app = useApp()
 
-it('once visited, the app shell opens again without a network', async () => {
-  browser = await launchBrowser()
-  const context = await phoneContext(browser, inject('baseURL'), { serviceWorkers: true })
-  const page = await context.newPage()
-  await page.goto('/')
+/** The shell on screen, and its service worker ready. */
+async function shellReady(page: Page): Promise<void> {
   await page.waitForSelector('.tab-bar')
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready
   })
+}
+
+/** A first visit with the offline shell allowed, in a fresh browser profile. */
+async function firstVisit(baseURL?: string): Promise<AppSession> {
+  const session = await app.open('', { serviceWorkers: true, baseURL })
+  await shellReady(session.page)
+  return session
+}
+
+/** A later visit in the same profile: a new tab. */
+async function visit(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto('/')
+  await shellReady(page)
+  return page
+}
+
+it('once visited, the app shell opens again without a network', async () => {
+  const { context, page } = await firstVisit()
   // a second load fills the cache with everything the first screen asked for
   await page.reload()
   await page.waitForSelector('.tab-bar img')
@@ -37,60 +50,39 @@ it('once visited, the app shell opens again without a network', async () => {
 })
 
 it('one change of the network re-creates the home sections once', async () => {
-  const app = await openApp()
-  try {
-    const { page } = app
-    await waitForPage(page, 'pages/tabbar/home/index')
-    await page.locator('.hot-game').first().waitFor()
-    // count the hot-game sections built from now on
-    await page.evaluate(() => {
-      const w = window as Window & { built?: number }
-      w.built = 0
-      new MutationObserver((records) => {
-        for (const r of records) for (const n of r.addedNodes) if (n instanceof Element && (n.matches('.hot-game') || n.querySelector('.hot-game'))) w.built!++
-      }).observe(document.body, { childList: true, subtree: true })
-    })
-    const built = () => page.evaluate(() => (window as Window & { built?: number }).built)
-    await app.context.setOffline(true)
-    await expect.poll(built).toBe(1)
-    await page.waitForTimeout(800)
-    expect(await built()).toBe(1)
-    // what was on screen stays while offline
-    expect(await page.locator('.hot-game').count()).toBe(1)
-    await app.context.setOffline(false)
-    await expect.poll(built).toBe(2)
-    await page.waitForTimeout(800)
-    expect(await built()).toBe(2)
-  } finally {
-    await app.close()
-  }
+  const { page, context } = await app.open('', { shows: 'pages/tabbar/home/index' })
+  await page.locator('.hot-game').first().waitFor()
+  // count the hot-game sections built from now on
+  await page.evaluate(() => {
+    const w = window as Window & { built?: number }
+    w.built = 0
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n instanceof Element && (n.matches('.hot-game') || n.querySelector('.hot-game'))) w.built!++
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+  const built = () => page.evaluate(() => (window as Window & { built?: number }).built)
+  await context.setOffline(true)
+  await expect.poll(built).toBe(1)
+  await page.waitForTimeout(800)
+  expect(await built()).toBe(1)
+  // what was on screen stays while offline
+  expect(await page.locator('.hot-game').count()).toBe(1)
+  await context.setOffline(false)
+  await expect.poll(built).toBe(2)
+  await page.waitForTimeout(800)
+  expect(await built()).toBe(2)
 })
 
 describe('update check of the installed shell', () => {
-  /** A visit with the offline shell allowed; `sw` replaces the worker script the server sends. */
-  async function visit(context: BrowserContext) {
-    const page = await context.newPage()
-    const logs: string[] = []
-    page.on('console', (m) => logs.push(m.text()))
-    await page.goto('/')
-    await page.waitForSelector('.tab-bar')
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready
-    })
-    return { page, logs }
-  }
   const notices = (page: Page) => page.locator('.van-toast:visible').allTextContents()
 
   it('a first visit never reports a failed update', async () => {
-    browser ??= await launchBrowser()
     // the false report came about two visits in three: a few first visits in a row
     for (let i = 0; i < 3; i++) {
-      const context = await phoneContext(browser, inject('baseURL'), { serviceWorkers: true })
-      const { page, logs } = await visit(context)
+      const { page, logs } = await firstVisit()
       await page.waitForTimeout(1500)
       expect(await notices(page)).not.toContain('更新失败')
       expect(logs.join('\n')).not.toMatch(/InvalidStateError|update failed/)
-      await context.close()
     }
   })
 
@@ -132,9 +124,7 @@ describe('update check of the installed shell', () => {
     cpSync('dist', dist, { recursive: true })
     const server = await startServer({ DIST_DIR: dist })
     try {
-      browser ??= await launchBrowser()
-      const context = await phoneContext(browser, server.baseURL, { serviceWorkers: true })
-      const first = await visit(context)
+      const first = await firstVisit(server.baseURL)
       // a healthy later visit of the same build offers nothing
       await first.page.reload()
       await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null)
@@ -153,7 +143,7 @@ describe('update check of the installed shell', () => {
         expect(await notices(page)).not.toContain('更新失败')
         return dialog
       }
-      const { page } = await visit(context)
+      const page = await visit(first.context)
       let dialog = await offered(page)
       if (putOff) {
         // put off, the waiting version is offered again when the app is reloaded
@@ -191,7 +181,6 @@ describe('update check of the installed shell', () => {
       // nothing is offered again once the new version runs
       await page.waitForTimeout(1500)
       expect(await page.locator('.van-dialog:visible').count()).toBe(0)
-      await context.close()
     } finally {
       await server.stop()
       rmSync(dist, { recursive: true, force: true })

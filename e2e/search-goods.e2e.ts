@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
+import { apiPath, useApp, visibleLayer, waitForPage, type AppSession } from './app'
 import { surveyClamps } from './clamps'
 
 // Read-only roads: the shared backend serves them.
-let session: AppSession | undefined
-afterEach(async () => {
-  await session?.close()
-  session = undefined
+const app = useApp()
+afterEach(() => {
   skip = 0
 })
 
@@ -44,8 +42,7 @@ async function nthSearch(s: AppSession, n: number): Promise<Record<string, unkno
  * so that routes can be set and searches counted before the results page opens.
  */
 async function openQuiet(): Promise<AppSession> {
-  session = await openApp('/pages/share/index')
-  await waitForPage(session.page, 'pages/share/index')
+  const session = await app.open('/pages/share/index')
   await session.page.waitForLoadState('networkidle')
   skip = searchBodies(session).length
   return session
@@ -72,8 +69,7 @@ const FIRST_PAGE = { gameId: 1, pageNum: 1, pageSize: 10, keyword: [], ascWord: 
 
 describe('listing results', () => {
   it('from the home tab: a hot game lists its listings, a card opens the listing, "立即购买" opens the chat', async () => {
-    session = await openApp('/pages/tabbar/home/index')
-    const s = session
+    const s = await app.open('/pages/tabbar/home/index')
     await layer(s.page).locator('.hot-game .lj-game-avatar').first().waitFor()
     await s.page.waitForLoadState('networkidle')
     skip = searchBodies(s).length

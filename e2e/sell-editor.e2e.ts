@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { topPage, waitForPage, type AppSession } from './app'
+import { topPage, waitForPage } from './app'
 import { pngFixture } from './pictures'
 import { attrRow, bodiesTo, choose, EDIT, fill, fillContact, layer, notice, operator, pickRow, regionTag, row, sellerBackend } from './seller'
 
@@ -8,11 +8,7 @@ const backend = sellerBackend()
 
 const NEW_LISTING = `/${EDIT}?gameId=1&gameName=${encodeURIComponent('王者荣耀')}&gameIcon=`
 
-async function open(hash: string): Promise<AppSession> {
-  const session = await backend.open(hash)
-  await waitForPage(session.page, hash.slice(1).split('?')[0]!)
-  return session
-}
+const open = (hash: string) => backend.open(hash)
 
 async function api(method: string, path: string, body?: unknown): Promise<any> {
   const r = await fetch(`${backend.server.baseURL}/prod-api${path}`, {

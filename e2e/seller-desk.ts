@@ -1,12 +1,11 @@
 import { execFileSync } from 'node:child_process'
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { beforeAll } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
-import { DEMO_ACCOUNT, signIn, startServer, type RunningServer } from './server'
+import { apiPath, useApp, visibleLayer, type AppSession } from './app'
+import { DEMO_ACCOUNT, signIn, type RunningServer } from './server'
 
-/** A backend of the file's own (these tests move listings), the demo seller's token, and the operator on its data. */
-export async function sellerBackend() {
-  const server: RunningServer = await startServer()
+/** The demo seller's token on `server`, the seller's requests, and the operator on its data. */
+async function sellerDesk(server: RunningServer) {
   const token = await signIn(server.baseURL)
   const api = async <T = unknown>(method: string, path: string, body?: unknown): Promise<T> => {
     const r = await fetch(`${server.baseURL}/prod-api${path}`, {
@@ -32,7 +31,6 @@ export async function sellerBackend() {
     /** the demo seller's rows under a filter (1 在卖, 2 审核中, 3 审核失败, 4 已下架) */
     rows: (filter: number) => api<Record<string, any>[]>('GET', `/game/history/release/${filter}?pageNum=1&pageSize=50`),
     listing: (id: number) => api<Record<string, any>>('GET', `/game/account/query/${id}`),
-    open: (hash: string, as = token) => openApp(hash, { baseURL: server.baseURL, storage: { lj_token: JSON.stringify(as) } }),
     /** a second session of the demo seller, to end without ending the others */
     signInAgain: () => signIn(server.baseURL),
   }
@@ -81,19 +79,17 @@ export async function signInOnPage(page: Page): Promise<void> {
   await layer(page).getByRole('button', { name: '登录' }).tap()
 }
 
-type Desk = Awaited<ReturnType<typeof sellerBackend>>
+type Desk = Awaited<ReturnType<typeof sellerDesk>>
 
-/** The file's backend, and one app per test (closed after it), opened on a page as the demo seller or signed out (`token` null). */
+/**
+ * A backend of the file's own (these tests move listings), and one app per test (closed after it),
+ * opened on a page as the demo seller or signed out (`token` null).
+ */
 export function useSellerDesk() {
+  const app = useApp({ ownBackend: true })
   let desk: Desk | undefined
-  let session: AppSession | undefined
   beforeAll(async () => {
-    desk = await sellerBackend()
-  })
-  afterAll(() => desk?.server.stop())
-  afterEach(async () => {
-    await session?.close()
-    session = undefined
+    desk = await sellerDesk(app.server)
   })
   return {
     get desk(): Desk {
@@ -101,10 +97,8 @@ export function useSellerDesk() {
       return desk
     },
     async open(path: string, query = '', token?: string | null): Promise<AppSession> {
-      const hash = `/${path}${query ? `?${query}` : ''}`
-      session = token === null ? await openApp(hash, { baseURL: this.desk.server.baseURL }) : await this.desk.open(hash, token)
+      const session = await app.open(`/${path}${query ? `?${query}` : ''}`, token === null ? {} : { token: token ?? this.desk.token })
       session.page.setDefaultTimeout(5000)
-      await waitForPage(session.page, path)
       return session
     },
   }

@@ -1,9 +1,8 @@
 import { execFileSync } from 'node:child_process'
 import type { Page, Request } from 'playwright-core'
-import { apiPath, visibleLayer, waitForPage, type AppSession } from './app'
-import { afterAll, afterEach, beforeAll } from 'vitest'
-import { openApp } from './app'
-import { signIn, startServer, type RunningServer } from './server'
+import { beforeAll } from 'vitest'
+import { apiPath, useApp, visibleLayer, waitForPage, type AppSession, type OpenOptions } from './app'
+import { signIn, type RunningServer } from './server'
 
 /** Steps a seller takes in the listing editor and its picker pages. */
 
@@ -83,30 +82,19 @@ export async function openEditorFromSellTab(page: Page, game: string): Promise<v
  * seller signed in, and one app per test.
  */
 export function sellerBackend() {
-  let server: RunningServer | undefined
+  const app = useApp({ ownBackend: true })
   let token = ''
-  let session: AppSession | undefined
   beforeAll(async () => {
-    server = await startServer()
-    token = await signIn(server.baseURL)
-  })
-  afterAll(() => server?.stop())
-  afterEach(async () => {
-    await session?.close()
-    session = undefined
+    token = await signIn(app.server.baseURL)
   })
   return {
     get server(): RunningServer {
-      if (!server) throw new Error('no backend yet')
-      return server
+      return app.server
     },
     get token(): string {
       return token
     },
-    /** The app signed in, opened at `hash`. */
-    async open(hash: string): Promise<AppSession> {
-      session = await openApp(hash, { baseURL: this.server.baseURL, storage: { lj_token: JSON.stringify(token) } })
-      return session
-    },
+    /** The app signed in (as the demo seller unless given), opened at `hash`. */
+    open: (hash: string, options: OpenOptions = {}): Promise<AppSession> => app.open(hash, { token, ...options }),
   }
 }

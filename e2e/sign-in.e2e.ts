@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { apiPath, openApp, visibleLayer, waitForPage, type AppSession } from './app'
-import { startServer, type RunningServer } from './server'
+import { apiPath, useApp, visibleLayer, waitForPage, type AppSession } from './app'
 
 const DEMO_PHONE = '13800000000'
 const DEMO_PASSWORD = 'lanjing123'
@@ -83,281 +82,225 @@ const storedText = (page: Page) =>
   )
 
 describe('signing in', () => {
-  let server: RunningServer
-  beforeAll(async () => {
-    server = await startServer()
-  })
-  afterAll(async () => {
-    await server?.stop()
-  })
+  const app = useApp({ ownBackend: true })
 
   it('by code: sends the typed code with the request id, then lands on the home tab with the token in every request', async () => {
-    const s = await openApp(`/${LOGIN}`, { baseURL: server.baseURL })
-    try {
-      const phone = '13911112222'
-      await field(s.page, '请输入手机号码').fill(phone)
-      const sent = await requestCode(s, server.baseURL, phone)
-      await expect.poll(() => sendButton(s.page).textContent()).toMatch(/^\d+s后重新获取$/)
+    const s = await app.open(`/${LOGIN}`)
+    const phone = '13911112222'
+    await field(s.page, '请输入手机号码').fill(phone)
+    const sent = await requestCode(s, app.server.baseURL, phone)
+    await expect.poll(() => sendButton(s.page).textContent()).toMatch(/^\d+s后重新获取$/)
 
-      // within the 60 seconds the widget refuses a second request by itself
-      await sendButton(s.page).tap()
-      await expectNotice(s.page, '您的操作过于频繁，请稍后再试！')
-      expect(requestsTo(s, '/openapi/send_sms')).toHaveLength(1)
+    // within the 60 seconds the widget refuses a second request by itself
+    await sendButton(s.page).tap()
+    await expectNotice(s.page, '您的操作过于频繁，请稍后再试！')
+    expect(requestsTo(s, '/openapi/send_sms')).toHaveLength(1)
 
-      await field(s.page, '请输入验证码').fill(sent.code)
-      await tapText(s.page, '已阅读并同意')
-      await button(s.page, '登录').tap()
-      await expectNotice(s.page, '登录成功')
-      await waitForPage(s.page, HOME)
+    await field(s.page, '请输入验证码').fill(sent.code)
+    await tapText(s.page, '已阅读并同意')
+    await button(s.page, '登录').tap()
+    await expectNotice(s.page, '登录成功')
+    await waitForPage(s.page, HOME)
 
-      const [login] = requestsTo(s, '/openapi/login')
-      expect(bodyOf(login!)).toEqual({ phone, code: sent.code, uuid: sent.uuid })
-      await tokenInNextRequest(s)
-      expect(s.logs.join('\n')).not.toContain(sent.code)
-    } finally {
-      await s.close()
-    }
+    const [login] = requestsTo(s, '/openapi/login')
+    expect(bodyOf(login!)).toEqual({ phone, code: sent.code, uuid: sent.uuid })
+    await tokenInNextRequest(s)
+    expect(s.logs.join('\n')).not.toContain(sent.code)
   })
 
   it('by password with the demo account: two quick taps send one request, and the password is never stored', async () => {
-    const s = await openApp(`/${LOGIN}`, { baseURL: server.baseURL })
-    try {
-      await tapText(s.page, '密码登录')
-      await field(s.page, '请输入手机号码').fill(DEMO_PHONE)
-      await field(s.page, '请输入密码').fill(DEMO_PASSWORD)
-      await tapText(s.page, '已阅读并同意')
+    const s = await app.open(`/${LOGIN}`)
+    await tapText(s.page, '密码登录')
+    await field(s.page, '请输入手机号码').fill(DEMO_PHONE)
+    await field(s.page, '请输入密码').fill(DEMO_PASSWORD)
+    await tapText(s.page, '已阅读并同意')
 
-      // hold the first sign-in until the second tap has landed
-      let release!: () => void
-      const held = new Promise<void>((r) => (release = r))
-      await s.page.route('**/prod-api/openapi/login', async (route) => {
-        await held
-        await route.continue()
-      })
-      // the same button again, though its caption has turned into a spinner
-      const submit = (await button(s.page, '登录').elementHandle())!
-      await submit.tap()
-      await submit.tap()
-      release()
-      await waitForPage(s.page, HOME)
+    // hold the first sign-in until the second tap has landed
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await s.page.route('**/prod-api/openapi/login', async (route) => {
+      await held
+      await route.continue()
+    })
+    // the same button again, though its caption has turned into a spinner
+    const submit = (await button(s.page, '登录').elementHandle())!
+    await submit.tap()
+    await submit.tap()
+    release()
+    await waitForPage(s.page, HOME)
 
-      const logins = requestsTo(s, '/openapi/login')
-      expect(logins).toHaveLength(1)
-      expect(bodyOf(logins[0]!)).toEqual({ phone: DEMO_PHONE, password: DEMO_PASSWORD })
-      const token = await tokenInNextRequest(s)
-      expect(s.logs.join('\n')).not.toContain(DEMO_PASSWORD)
-      const stored = await storedText(s.page)
-      expect(stored).toContain(token)
-      expect(stored).not.toContain(DEMO_PASSWORD)
-    } finally {
-      await s.close()
-    }
+    const logins = requestsTo(s, '/openapi/login')
+    expect(logins).toHaveLength(1)
+    expect(bodyOf(logins[0]!)).toEqual({ phone: DEMO_PHONE, password: DEMO_PASSWORD })
+    const token = await tokenInNextRequest(s)
+    expect(s.logs.join('\n')).not.toContain(DEMO_PASSWORD)
+    const stored = await storedText(s.page)
+    expect(stored).toContain(token)
+    expect(stored).not.toContain(DEMO_PASSWORD)
   })
 
   it('once the countdown has run out, the send button asks the backend again', async () => {
-    const s = await openApp(`/${LOGIN}`, { baseURL: server.baseURL })
-    try {
-      await s.page.clock.install()
-      const phone = '13977778888'
-      await field(s.page, '请输入手机号码').fill(phone)
-      await requestCode(s, server.baseURL, phone)
-      await s.page.clock.runFor(59_000)
-      await expect.poll(() => sendButton(s.page).textContent()).toBe('1s后重新获取')
-      await s.page.clock.runFor(2_000)
-      await expect.poll(() => sendButton(s.page).textContent()).toBe('重新获取')
-      await sendButton(s.page).tap()
-      // the backend's own minute has not passed, and its refusal is shown with the reason
-      await expectNotice(s.page, '验证码发送失败,验证码发送过于频繁，请60秒后再试')
-      expect(requestsTo(s, '/openapi/send_sms')).toHaveLength(2)
-    } finally {
-      await s.close()
-    }
+    const s = await app.open(`/${LOGIN}`)
+    await s.page.clock.install()
+    const phone = '13977778888'
+    await field(s.page, '请输入手机号码').fill(phone)
+    await requestCode(s, app.server.baseURL, phone)
+    await s.page.clock.runFor(59_000)
+    await expect.poll(() => sendButton(s.page).textContent()).toBe('1s后重新获取')
+    await s.page.clock.runFor(2_000)
+    await expect.poll(() => sendButton(s.page).textContent()).toBe('重新获取')
+    await sendButton(s.page).tap()
+    // the backend's own minute has not passed, and its refusal is shown with the reason
+    await expectNotice(s.page, '验证码发送失败,验证码发送过于频繁，请60秒后再试')
+    expect(requestsTo(s, '/openapi/send_sms')).toHaveLength(2)
   })
 
   it('a code typed before a newer request still travels with the request it came from', async () => {
-    const s = await openApp(`/${LOGIN}`, { baseURL: server.baseURL })
-    try {
-      await s.page.clock.install()
-      const phone = '13933334444'
-      await field(s.page, '请输入手机号码').fill(phone)
-      const sent = await requestCode(s, server.baseURL, phone)
-      await field(s.page, '请输入验证码').fill(sent.code)
+    const s = await app.open(`/${LOGIN}`)
+    await s.page.clock.install()
+    const phone = '13933334444'
+    await field(s.page, '请输入手机号码').fill(phone)
+    const sent = await requestCode(s, app.server.baseURL, phone)
+    await field(s.page, '请输入验证码').fill(sent.code)
 
-      // a second request once the countdown is over; its id reaches the page only with the next keystroke
-      await s.page.clock.runFor(61_000)
-      await s.page.route('**/prod-api/openapi/send_sms', (route) =>
-        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '操作成功', data: { uuid: 'later-request' } }) }),
-      )
-      await sendButton(s.page).tap()
-      await expectNotice(s.page, '验证码已发送')
+    // a second request once the countdown is over; its id reaches the page only with the next keystroke
+    await s.page.clock.runFor(61_000)
+    await s.page.route('**/prod-api/openapi/send_sms', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '操作成功', data: { uuid: 'later-request' } }) }),
+    )
+    await sendButton(s.page).tap()
+    await expectNotice(s.page, '验证码已发送')
 
-      await tapText(s.page, '已阅读并同意')
-      await button(s.page, '登录').tap()
-      await waitForPage(s.page, HOME)
-      expect(bodyOf(requestsTo(s, '/openapi/login')[0]!)).toEqual({ phone, code: sent.code, uuid: sent.uuid })
-    } finally {
-      await s.close()
-    }
+    await tapText(s.page, '已阅读并同意')
+    await button(s.page, '登录').tap()
+    await waitForPage(s.page, HOME)
+    expect(bodyOf(requestsTo(s, '/openapi/login')[0]!)).toEqual({ phone, code: sent.code, uuid: sent.uuid })
   })
 
   it('a refused sign-in keeps the page and its fields, and the button works again', async () => {
-    const s = await openApp(`/${LOGIN}`, { baseURL: server.baseURL })
-    try {
-      await tapText(s.page, '密码登录')
-      await field(s.page, '请输入手机号码').fill(DEMO_PHONE)
-      await field(s.page, '请输入密码').fill('wrong_one')
-      await tapText(s.page, '已阅读并同意')
-      await button(s.page, '登录').tap()
-      await expectNotice(s.page, '手机号或密码错误')
-      await waitForPage(s.page, LOGIN)
-      await expect.poll(() => field(s.page, '请输入手机号码').inputValue()).toBe(DEMO_PHONE)
+    const s = await app.open(`/${LOGIN}`)
+    await tapText(s.page, '密码登录')
+    await field(s.page, '请输入手机号码').fill(DEMO_PHONE)
+    await field(s.page, '请输入密码').fill('wrong_one')
+    await tapText(s.page, '已阅读并同意')
+    await button(s.page, '登录').tap()
+    await expectNotice(s.page, '手机号或密码错误')
+    await waitForPage(s.page, LOGIN)
+    await expect.poll(() => field(s.page, '请输入手机号码').inputValue()).toBe(DEMO_PHONE)
 
-      await field(s.page, '请输入密码').fill(DEMO_PASSWORD)
-      await button(s.page, '登录').tap()
-      await waitForPage(s.page, HOME)
-      expect(requestsTo(s, '/openapi/login')).toHaveLength(2)
-    } finally {
-      await s.close()
-    }
+    await field(s.page, '请输入密码').fill(DEMO_PASSWORD)
+    await button(s.page, '登录').tap()
+    await waitForPage(s.page, HOME)
+    expect(requestsTo(s, '/openapi/login')).toHaveLength(2)
   })
 
   it('a sign-in page opened for an entry lands on that entry once signed in, with the page below to go back to', async () => {
     const entry = 'pages/goods/publish-list'
-    const s = await openApp(`/${LOGIN}?return=1&open=${encodeURIComponent(`/${entry}`)}`, { baseURL: server.baseURL })
-    try {
-      await tapText(s.page, '密码登录')
-      await field(s.page, '请输入手机号码').fill(DEMO_PHONE)
-      await field(s.page, '请输入密码').fill(DEMO_PASSWORD)
-      await tapText(s.page, '已阅读并同意')
-      await button(s.page, '登录').tap()
-      await waitForPage(s.page, entry)
-      await s.page.goBack()
-      await waitForPage(s.page, HOME)
-    } finally {
-      await s.close()
-    }
+    const s = await app.open(`/${LOGIN}?return=1&open=${encodeURIComponent(`/${entry}`)}`)
+    await tapText(s.page, '密码登录')
+    await field(s.page, '请输入手机号码').fill(DEMO_PHONE)
+    await field(s.page, '请输入密码').fill(DEMO_PASSWORD)
+    await tapText(s.page, '已阅读并同意')
+    await button(s.page, '登录').tap()
+    await waitForPage(s.page, entry)
+    await s.page.goBack()
+    await waitForPage(s.page, HOME)
   })
 
   it('switching the tab keeps what was typed in the other mode', async () => {
-    const s = await openApp(`/${LOGIN}`, { baseURL: server.baseURL })
-    try {
-      await field(s.page, '请输入手机号码').fill('13955556666')
-      await field(s.page, '请输入验证码').fill('123456')
-      await tapText(s.page, '密码登录')
-      await field(s.page, '请输入密码').fill('secret')
-      await tapText(s.page, '验证码登录')
-      expect(await field(s.page, '请输入手机号码').inputValue()).toBe('13955556666')
-      expect(await field(s.page, '请输入验证码').inputValue()).toBe('123456')
-      await tapText(s.page, '密码登录')
-      expect(await field(s.page, '请输入密码').inputValue()).toBe('secret')
-    } finally {
-      await s.close()
-    }
+    const s = await app.open(`/${LOGIN}`)
+    await field(s.page, '请输入手机号码').fill('13955556666')
+    await field(s.page, '请输入验证码').fill('123456')
+    await tapText(s.page, '密码登录')
+    await field(s.page, '请输入密码').fill('secret')
+    await tapText(s.page, '验证码登录')
+    expect(await field(s.page, '请输入手机号码').inputValue()).toBe('13955556666')
+    expect(await field(s.page, '请输入验证码').inputValue()).toBe('123456')
+    await tapText(s.page, '密码登录')
+    expect(await field(s.page, '请输入密码').inputValue()).toBe('secret')
   })
 })
 
 describe('registration and password reset', () => {
-  let server: RunningServer
-  beforeAll(async () => {
-    server = await startServer()
-  })
-  afterAll(async () => {
-    await server?.stop()
-  })
+  const app = useApp({ ownBackend: true })
 
   it('registers a new number from the sign-in page and lands on the home tab signed in', async () => {
-    const s = await openApp(`/${LOGIN}`, { baseURL: server.baseURL })
-    try {
-      const phone = '13722223333'
-      await tapText(s.page, '密码登录')
-      await tapText(s.page, '注册账号')
-      await waitForPage(s.page, REGISTER)
-      await field(s.page, '请输入手机号码').fill(phone)
-      const sent = await requestCode(s, server.baseURL, phone)
-      await codeBox(s.page).fill(sent.code)
-      await field(s.page, '请输入6～16位登录密码').fill('new_pass1')
-      await tapText(s.page, '已阅读并同意')
-      await button(s.page, '注册并登录').tap()
-      await expectNotice(s.page, '登录成功')
-      await waitForPage(s.page, HOME)
+    const s = await app.open(`/${LOGIN}`)
+    const phone = '13722223333'
+    await tapText(s.page, '密码登录')
+    await tapText(s.page, '注册账号')
+    await waitForPage(s.page, REGISTER)
+    await field(s.page, '请输入手机号码').fill(phone)
+    const sent = await requestCode(s, app.server.baseURL, phone)
+    await codeBox(s.page).fill(sent.code)
+    await field(s.page, '请输入6～16位登录密码').fill('new_pass1')
+    await tapText(s.page, '已阅读并同意')
+    await button(s.page, '注册并登录').tap()
+    await expectNotice(s.page, '登录成功')
+    await waitForPage(s.page, HOME)
 
-      expect(bodyOf(requestsTo(s, '/openapi/register')[0]!)).toEqual({ phone, password: 'new_pass1', code: sent.code, uuid: sent.uuid })
-      // the sign-in after registering uses the phone and password only
-      expect(bodyOf(requestsTo(s, '/openapi/login')[0]!)).toEqual({ phone, password: 'new_pass1' })
-      const token = await tokenInNextRequest(s)
-      const info = await fetch(`${server.baseURL}/prod-api/game/user/info`, { headers: { Authorization: `Bearer  ${token}` } })
-      expect(((await info.json()) as { data?: { phone?: string } }).data?.phone).toBe(phone)
-    } finally {
-      await s.close()
-    }
+    expect(bodyOf(requestsTo(s, '/openapi/register')[0]!)).toEqual({ phone, password: 'new_pass1', code: sent.code, uuid: sent.uuid })
+    // the sign-in after registering uses the phone and password only
+    expect(bodyOf(requestsTo(s, '/openapi/login')[0]!)).toEqual({ phone, password: 'new_pass1' })
+    const token = await tokenInNextRequest(s)
+    const info = await fetch(`${app.server.baseURL}/prod-api/game/user/info`, { headers: { Authorization: `Bearer  ${token}` } })
+    expect(((await info.json()) as { data?: { phone?: string } }).data?.phone).toBe(phone)
   })
 
   it('resets the demo password and signs in with the new one, not the old', async () => {
-    const s = await openApp(`/${LOGIN}`, { baseURL: server.baseURL })
-    try {
-      await tapText(s.page, '密码登录')
-      await tapText(s.page, '忘记密码')
-      await waitForPage(s.page, RESET)
-      await field(s.page, '请输入手机号码').fill(DEMO_PHONE)
-      const sent = await requestCode(s, server.baseURL, DEMO_PHONE)
-      await codeBox(s.page).fill(sent.code)
-      await field(s.page, '请重置登录密码').fill('fresh_456')
-      await field(s.page, '请再次输入登录密码').fill('fresh_456')
-      await button(s.page, '提交并登录').tap()
-      await expectNotice(s.page, '重置密码成功')
-      await waitForPage(s.page, LOGIN)
-      expect(bodyOf(requestsTo(s, '/openapi/user/reset')[0]!)).toEqual({
-        phone: DEMO_PHONE,
-        password: 'fresh_456',
-        repassword: 'fresh_456',
-        code: sent.code,
-        uuid: sent.uuid,
-      })
+    const s = await app.open(`/${LOGIN}`)
+    await tapText(s.page, '密码登录')
+    await tapText(s.page, '忘记密码')
+    await waitForPage(s.page, RESET)
+    await field(s.page, '请输入手机号码').fill(DEMO_PHONE)
+    const sent = await requestCode(s, app.server.baseURL, DEMO_PHONE)
+    await codeBox(s.page).fill(sent.code)
+    await field(s.page, '请重置登录密码').fill('fresh_456')
+    await field(s.page, '请再次输入登录密码').fill('fresh_456')
+    await button(s.page, '提交并登录').tap()
+    await expectNotice(s.page, '重置密码成功')
+    await waitForPage(s.page, LOGIN)
+    expect(bodyOf(requestsTo(s, '/openapi/user/reset')[0]!)).toEqual({
+      phone: DEMO_PHONE,
+      password: 'fresh_456',
+      repassword: 'fresh_456',
+      code: sent.code,
+      uuid: sent.uuid,
+    })
 
-      await tapText(s.page, '密码登录')
-      await field(s.page, '请输入手机号码').fill(DEMO_PHONE)
-      await field(s.page, '请输入密码').fill(DEMO_PASSWORD)
-      await tapText(s.page, '已阅读并同意')
-      await button(s.page, '登录').tap()
-      await expectNotice(s.page, '手机号或密码错误')
-      await field(s.page, '请输入密码').fill('fresh_456')
-      await button(s.page, '登录').tap()
-      await waitForPage(s.page, HOME)
-    } finally {
-      await s.close()
-    }
+    await tapText(s.page, '密码登录')
+    await field(s.page, '请输入手机号码').fill(DEMO_PHONE)
+    await field(s.page, '请输入密码').fill(DEMO_PASSWORD)
+    await tapText(s.page, '已阅读并同意')
+    await button(s.page, '登录').tap()
+    await expectNotice(s.page, '手机号或密码错误')
+    await field(s.page, '请输入密码').fill('fresh_456')
+    await button(s.page, '登录').tap()
+    await waitForPage(s.page, HOME)
   })
 
   it('the code box has no placeholder on either page; its label names it', async () => {
-    const s = await openApp(`/${REGISTER}`, { baseURL: server.baseURL })
-    try {
-      for (const path of [REGISTER, RESET]) {
-        await coldOpen(s.page, path)
-        expect(await codeBox(s.page).getAttribute('placeholder')).toBeNull()
-      }
-    } finally {
-      await s.close()
+    const s = await app.open(`/${REGISTER}`)
+    for (const path of [REGISTER, RESET]) {
+      await coldOpen(s.page, path)
+      expect(await codeBox(s.page).getAttribute('placeholder')).toBeNull()
     }
   })
 
   it('a refused code request says why and leaves the button ready; a new page starts without a countdown', async () => {
-    const s = await openApp(`/${LOGIN}`, { baseURL: server.baseURL })
-    try {
-      const phone = '13644445555'
-      await field(s.page, '请输入手机号码').fill(phone)
-      await requestCode(s, server.baseURL, phone)
-      await tapText(s.page, '密码登录')
-      await tapText(s.page, '忘记密码')
-      await waitForPage(s.page, RESET)
-      await field(s.page, '请输入手机号码').fill(phone)
-      // the backend allows one code a minute per phone
-      await sendButton(s.page).tap()
-      await expectNotice(s.page, '验证码发送失败,验证码发送过于频繁，请60秒后再试')
-      expect(await sendButton(s.page).textContent()).toBe('获取验证码')
-      expect(requestsTo(s, '/openapi/send_sms')).toHaveLength(2)
-    } finally {
-      await s.close()
-    }
+    const s = await app.open(`/${LOGIN}`)
+    const phone = '13644445555'
+    await field(s.page, '请输入手机号码').fill(phone)
+    await requestCode(s, app.server.baseURL, phone)
+    await tapText(s.page, '密码登录')
+    await tapText(s.page, '忘记密码')
+    await waitForPage(s.page, RESET)
+    await field(s.page, '请输入手机号码').fill(phone)
+    // the backend allows one code a minute per phone
+    await sendButton(s.page).tap()
+    await expectNotice(s.page, '验证码发送失败,验证码发送过于频繁，请60秒后再试')
+    expect(await sendButton(s.page).textContent()).toBe('获取验证码')
+    expect(requestsTo(s, '/openapi/send_sms')).toHaveLength(2)
   })
 })
 
@@ -457,12 +400,11 @@ const BAD_INPUTS: BadCase[] = [
 ]
 
 describe('bad inputs give one notice each and send nothing', () => {
+  // one app for the whole table: each case opens its page cold in it
+  const app = useApp({ closeAfter: 'all' })
   let s: AppSession
   beforeAll(async () => {
-    s = await openApp()
-  })
-  afterAll(async () => {
-    await s?.close()
+    s = await app.open()
   })
 
   it.each(BAD_INPUTS)('$name → $notice', async (c) => {
@@ -491,29 +433,23 @@ describe('bad inputs give one notice each and send nothing', () => {
 })
 
 describe('agreement links', () => {
+  const app = useApp()
+
   it('the sign-in page, whose code comes when it opens, comes with its own styles', async () => {
-    const s = await openApp(`/${LOGIN}`)
-    try {
-      const card = visibleLayer(s.page).locator('.account-panel .card')
-      await expect.poll(() => card.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('16px')
-    } finally {
-      await s.close()
-    }
+    const s = await app.open(`/${LOGIN}`)
+    const card = visibleLayer(s.page).locator('.account-panel .card')
+    await expect.poll(() => card.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('16px')
   })
 
   it.each([
     ['《隐私政策》', 'pages/setting/privacy-policy'],
     ['《服务协议》', 'pages/agreement/index'],
   ])('%s opens %s from sign-in and registration', async (text, target) => {
-    const s = await openApp(`/${LOGIN}`)
-    try {
-      await tapText(s.page, text)
-      await waitForPage(s.page, target)
-      await coldOpen(s.page, REGISTER)
-      await tapText(s.page, text)
-      await waitForPage(s.page, target)
-    } finally {
-      await s.close()
-    }
+    const s = await app.open(`/${LOGIN}`)
+    await tapText(s.page, text)
+    await waitForPage(s.page, target)
+    await coldOpen(s.page, REGISTER)
+    await tapText(s.page, text)
+    await waitForPage(s.page, target)
   })
 })

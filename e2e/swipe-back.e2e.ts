@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { finger, openApp, topPage, waitForPage, type AppSession } from './app'
+import { describe, expect, it } from 'vitest'
+import { finger, topPage, useApp, waitForPage, type AppSession } from './app'
 
-let app: AppSession | undefined
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
+const phone = useApp()
 
 const LOWER = 'pages/introduction/index'
 const UPPER = 'pages/agreement/index'
 
 /** Home, with two pages pushed over it by address. */
 async function twoPagesDeep(): Promise<AppSession> {
-  const s = await openApp('/pages/tabbar/home/index')
+  const s = await phone.open('/pages/tabbar/home/index')
   for (const path of [LOWER, UPPER]) {
     await s.page.evaluate((p) => (location.hash = `#/${p}`), path)
     await waitForPage(s.page, path)
@@ -29,7 +25,7 @@ const hash = (s: AppSession) => s.page.evaluate(() => decodeURI(location.hash))
 
 describe('swipe-back', () => {
   it('the page follows the finger over the page beneath, and a short slow drag slides it back', async () => {
-    app = await twoPagesDeep()
+    const app = await twoPagesDeep()
     const f = await finger(app.page, 4, 420)
     await f.slideTo(104)
     // the top page sits where the finger is; the page beneath shows through
@@ -37,21 +33,21 @@ describe('swipe-back', () => {
     expect((await layerStyle(app, LOWER))!.shown).toBe(true)
     await app.page.waitForTimeout(200)
     await f.lift()
-    await expect.poll(() => layerStyle(app!, LOWER).then((l) => l!.shown)).toBe(false)
+    await expect.poll(() => layerStyle(app, LOWER).then((l) => l!.shown)).toBe(false)
     expect(await topPage(app.page)).toBe(UPPER)
     expect((await layerStyle(app, UPPER))!.transform).toBe('none')
   })
 
   it('a long edge swipe goes back exactly one page, and a quick flick goes back too', async () => {
-    app = await twoPagesDeep()
+    const app = await twoPagesDeep()
     const long = await finger(app.page, 4, 420)
     await long.slideTo(384)
     await app.page.waitForTimeout(200)
     await long.lift()
     await waitForPage(app.page, LOWER)
     // the upper page has slid off and is gone; the lower one stands where it belongs
-    await expect.poll(() => layerStyle(app!, UPPER)).toBeNull()
-    await expect.poll(() => layerStyle(app!, LOWER).then((l) => l!.transform)).toBe('none')
+    await expect.poll(() => layerStyle(app, UPPER)).toBeNull()
+    await expect.poll(() => layerStyle(app, LOWER).then((l) => l!.transform)).toBe('none')
     expect(await topPage(app.page)).toBe(LOWER)
     expect(await hash(app)).toBe(`#/${LOWER}`)
 
@@ -64,7 +60,7 @@ describe('swipe-back', () => {
   })
 
   it('a swipe from the middle of the screen or along it is no swipe-back', async () => {
-    app = await twoPagesDeep()
+    const app = await twoPagesDeep()
     const mid = await finger(app.page, 120, 420)
     await mid.slideTo(380)
     await mid.lift()

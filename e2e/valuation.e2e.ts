@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiPath, openApp, waitForPage, type AppSession } from './app'
+import { apiPath, waitForPage } from './app'
 import { choose, fill, layer, regionTag, row, sellerBackend } from './seller'
 
 const backend = sellerBackend()
@@ -92,21 +92,11 @@ describe('manual valuation', () => {
 
   it('cuts a long description at 500 characters on the card and on the poster alike', async () => {
     const account = { name: '王者荣耀', gameId: 1, gameRegionName: '安卓QQ', detail: '描'.repeat(600), gameIcon: '' }
-    let s: AppSession | undefined
-    try {
-      s = await openApp(`/${DETAIL}`, {
-        baseURL: backend.server.baseURL,
-        storage: { lj_token: JSON.stringify(backend.token), lj_store_game: JSON.stringify({ evaluateGameAccount: account }) },
-      })
-      const { page } = s
-      await waitForPage(page, DETAIL)
-      const cut = `安卓QQ;${'描'.repeat(500 - 5)}...`
-      expect(await cardText(page)).toBe(cut)
-      await layer(page).getByRole('button', { name: '一键生成详情图' }).click()
-      await page.locator('#poster').waitFor({ state: 'attached' })
-      expect(await page.locator('#poster .text').textContent()).toBe(cut)
-    } finally {
-      await s?.close()
-    }
+    const { page } = await backend.open(`/${DETAIL}`, { storage: { lj_store_game: JSON.stringify({ evaluateGameAccount: account }) } })
+    const cut = `安卓QQ;${'描'.repeat(500 - 5)}...`
+    expect(await cardText(page)).toBe(cut)
+    await layer(page).getByRole('button', { name: '一键生成详情图' }).click()
+    await page.locator('#poster').waitFor({ state: 'attached' })
+    expect(await page.locator('#poster .text').textContent()).toBe(cut)
   })
 })
