@@ -2,7 +2,8 @@ import { EXTRA_KEYS, attrKey, type ExtraAttr } from './game-attr-rules'
 import { attributePair, joinDescription, type GameAccount } from './game-account'
 import type { GameAttr } from './game'
 import { isMobileNumber } from './account-rules'
-import { isValidPrice, serviceCharge } from './service-charge'
+import { isValidPrice } from './price-text'
+import { serviceCharge } from './service-charge'
 
 /** A picture as the editor holds it; only its address travels. */
 export interface PictureItem {
