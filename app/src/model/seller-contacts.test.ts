@@ -5,7 +5,7 @@ const KEPT = { accountPhone: '13912345678', accountQq: '10001', accountWx: 'wx_a
 
 describe('contacts of a sent listing', () => {
   it.each([
-    ['all three, trimmed', { accountPhone: ' 13912345678 ', accountQq: 10001, accountWx: 'wx_a', accountPassword: 'pw' }, KEPT],
+    ['all three, trimmed', { accountPhone: ' 13912345678 ', accountQq: '10001 ', accountWx: 'wx_a', accountPassword: 'pw' }, KEPT],
     ['some', { accountPhone: '13912345678' }, { accountPhone: '13912345678', accountQq: '', accountWx: '' }],
     ['none', { accountPhone: '', price: '10' }, undefined],
   ])('%s', (_name, record, contacts) => {
