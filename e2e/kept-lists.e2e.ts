@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { finger, waitForPage, type AppSession } from './app'
-import { layer, notice, pullDown, requestsTo, useSellerDesk } from './seller-desk'
+import { waitForPage, type AppSession } from './app'
+import { keptIds as shownIds, keptRow as rowEl, layer, notice, pullDown, requestsTo, swipeOffset as offsetOf, swipeOpen, useSellerDesk } from './seller-desk'
 
 const FAVORITES = 'pages/goods/favorite-list'
 const HISTORY = 'pages/goods/history-list'
@@ -10,25 +9,6 @@ const app = useSellerDesk()
 
 type Row = Record<string, any>
 const rowsOf = (path: string) => app.desk.api<Row[]>('GET', `${path}?pageNum=1&pageSize=50`)
-const rowEl = (page: Page, i: number) => layer(page).locator('.lj-swipe-action').nth(i)
-const shownIds = (page: Page) =>
-  layer(page)
-    .locator('.kept-listing-card')
-    .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.id)))
-/** how far a row has slid open, in px */
-const offsetOf = (page: Page, i: number) =>
-  rowEl(page, i)
-    .locator('.track')
-    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
-
-async function swipeOpen(page: Page, i: number): Promise<void> {
-  const box = (await rowEl(page, i).boundingBox())!
-  const f = await finger(page, 300, box.y + box.height / 2)
-  await f.slideTo(150)
-  await f.lift()
-  await expect.poll(() => offsetOf(page, i)).toBeLessThan(-50)
-}
-
 async function removeRow(s: AppSession, i: number, button: string): Promise<void> {
   await swipeOpen(s.page, i)
   await rowEl(s.page, i).getByRole('button', { name: button }).tap()

@@ -38,8 +38,9 @@ describe('listing editor', () => {
       ['请输入游戏密码', async () => fill(page, '游戏密码', 'p1')],
       ['请输入确认密码', async () => fill(page, '确认密码', 'p2')],
       ['两次密码不一致', async () => fill(page, '确认密码', 'p1')],
-      ['请输入价格', async () => fill(page, '价格', 'abc')],
-      ['请输入正确的价格', async () => fill(page, '价格', '1.2.3')],
+      // the field keeps only an amount, so what it refuses is a zero
+      ['请输入价格', async () => fill(page, '价格', '0')],
+      ['请输入正确的价格', async () => fill(page, '价格', '0.00')],
       ['请输入正确的价格', async () => fill(page, '价格', '99.5')],
       ['请选择账号来源', async () => pickRow(page, '账号来源', '其他平台')],
       ['请输入联系电话', async () => fill(page, '联系电话', '12912345678')],

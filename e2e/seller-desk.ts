@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
-import { beforeAll } from 'vitest'
+import { beforeAll, expect } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { apiPath, useApp, visibleLayer, type AppSession } from './app'
+import { apiPath, finger, useApp, visibleLayer, type AppSession } from './app'
 import { DEMO_ACCOUNT, signIn, type RunningServer } from './server'
 
 /** The demo seller's token on `server`, the seller's requests, and the operator on its data. */
@@ -63,6 +63,28 @@ export async function pagesShow(page: Page): Promise<boolean> {
   const without = await page.screenshot({ animations: 'disabled' })
   await shell.evaluate((el: HTMLElement) => (el.style.visibility = ''))
   return !shot.equals(without)
+}
+
+/** Row `i` of one of the user's kept lists (favourites, history, consultations), and the listing ids they show. */
+export const keptRow = (page: Page, i: number) => layer(page).locator('.lj-swipe-action').nth(i)
+export const keptIds = (page: Page) =>
+  layer(page)
+    .locator('.kept-listing-card')
+    .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.id)))
+
+/** how far a kept row has slid open, in px */
+export const swipeOffset = (page: Page, i: number) =>
+  keptRow(page, i)
+    .locator('.track')
+    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
+
+/** A finger slides kept row `i` open to show its action. */
+export async function swipeOpen(page: Page, i: number): Promise<void> {
+  const box = (await keptRow(page, i).boundingBox())!
+  const f = await finger(page, 300, box.y + box.height / 2)
+  await f.slideTo(150)
+  await f.lift()
+  await expect.poll(() => swipeOffset(page, i)).toBeLessThan(-50)
 }
 
 /** Taps the keys of the on-screen keyboard in the open price popup. */

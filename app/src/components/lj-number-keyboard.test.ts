@@ -143,6 +143,18 @@ describe('lj-change-price-input', () => {
     expect(wrapper.find('.charge').text()).toBe('当前商品交易服务费为100元')
   })
 
+  it.each([
+    ['1.2.3', '1.23'],
+    ['12.345', '12.34'],
+    ['.5', '0.5'],
+    ['007', '7'],
+  ])('keys %j make an amount: %j', async (keys, shown) => {
+    wrapper = mount(LjChangePriceInput, { props: { price: 1 } })
+    for (const k of keys) await key(wrapper, k).trigger('pointerdown')
+    expect(wrapper.find('.typed').text()).toBe(shown)
+    expect(wrapper.emitted('update:modelValue')!.at(-1)).toEqual([shown])
+  })
+
   it('"确认" goes to the page', async () => {
     wrapper = mount(LjChangePriceInput, { props: { price: 1 } })
     await wrapper.find('.confirm').trigger('click')

@@ -99,34 +99,34 @@ const valid: GameAccount = {
 const method1: GameAccount = { ...valid, uploadMethod: 1, accountName: 'a', accountPassword: 'p', accountPasswordRepeat: 'p' }
 
 describe('checks', () => {
-  it.each<[string, GameAccount, string | undefined, string?]>([
+  it.each<[string, GameAccount, string | undefined, string?, string?]>([
     ['a complete method-2 record', valid, undefined],
     ['a complete method-1 record without pictures', { ...method1, accountCoverImg: '', title: '', detailImgs: '', detail: '' }, undefined],
     ['"否" loaded as the number 0 counts as a choice', { ...valid, repay: 0, discount: 0 }, undefined],
-    ['no cover', { ...valid, accountCoverImg: '' }, '请选择商品封面', 'none'],
-    ['no cover and no title: the cover comes first', { ...valid, accountCoverImg: undefined, title: '' }, '请选择商品封面', 'none'],
-    ['no title', { ...valid, title: '' }, '请输入商品标题'],
-    ['no detail pictures', { ...valid, detailImgs: '' }, '请选择商品详情'],
-    ['no description', { ...valid, detail: '' }, '请选择商品描述'],
-    ['no account', { ...method1, accountName: '' }, '请输入游戏账号'],
-    ['no password', { ...method1, accountPassword: '' }, '请输入游戏密码'],
-    ['no repeat', { ...method1, accountPasswordRepeat: '' }, '请输入确认密码'],
-    ['passwords differ', { ...method1, accountPasswordRepeat: 'q' }, '两次密码不一致'],
-    ['no price', { ...valid, price: '' }, '请输入价格'],
-    ['price "0"', { ...valid, price: '0' }, '请输入正确的价格'],
-    ['price "-5"', { ...valid, price: '-5' }, '请输入正确的价格'],
-    ['price "1.2.3"', { ...valid, price: '1.2.3' }, '请输入正确的价格'],
-    ['price "abc"', { ...valid, price: 'abc' }, '请输入正确的价格'],
-    ['no source', { ...valid, accountSource: '' }, '请选择账号来源'],
-    ['no phone', { ...valid, accountPhone: '' }, '请输入联系电话'],
-    ['second digit 2', { ...valid, accountPhone: '12912345678' }, '联系电话不合法'],
-    ['ten digits', { ...valid, accountPhone: '1391234567' }, '联系电话不合法'],
-    ['no QQ', { ...valid, accountQq: '' }, '请输入联系QQ'],
-    ['no WeChat', { ...valid, accountWx: '' }, '请输入联系微信'],
-    ['no repay choice', { ...valid, repay: undefined }, '请选择包赔选项'],
-    ['no discount choice', { ...valid, discount: '' }, '请选择砍价选项'],
-  ])('%s', (_name, record, title, icon = 'error') => {
-    expect(firstRefusal(record)).toEqual(title === undefined ? undefined : { title, icon })
+    ['no cover', { ...valid, accountCoverImg: '' }, '请选择商品封面', 'accountCoverImg', 'none'],
+    ['no cover and no title: the cover comes first', { ...valid, accountCoverImg: undefined, title: '' }, '请选择商品封面', 'accountCoverImg', 'none'],
+    ['no title', { ...valid, title: '' }, '请输入商品标题', 'title'],
+    ['no detail pictures', { ...valid, detailImgs: '' }, '请选择商品详情', 'detailImgs'],
+    ['no description', { ...valid, detail: '' }, '请选择商品描述', 'detail'],
+    ['no account', { ...method1, accountName: '' }, '请输入游戏账号', 'accountName'],
+    ['no password', { ...method1, accountPassword: '' }, '请输入游戏密码', 'accountPassword'],
+    ['no repeat', { ...method1, accountPasswordRepeat: '' }, '请输入确认密码', 'accountPasswordRepeat'],
+    ['passwords differ', { ...method1, accountPasswordRepeat: 'q' }, '两次密码不一致', 'accountPasswordRepeat'],
+    ['no price', { ...valid, price: '' }, '请输入价格', 'price'],
+    ['price "0"', { ...valid, price: '0' }, '请输入正确的价格', 'price'],
+    ['price "-5"', { ...valid, price: '-5' }, '请输入正确的价格', 'price'],
+    ['price "1.2.3"', { ...valid, price: '1.2.3' }, '请输入正确的价格', 'price'],
+    ['price "abc"', { ...valid, price: 'abc' }, '请输入正确的价格', 'price'],
+    ['no source', { ...valid, accountSource: '' }, '请选择账号来源', 'accountSource'],
+    ['no phone', { ...valid, accountPhone: '' }, '请输入联系电话', 'accountPhone'],
+    ['second digit 2', { ...valid, accountPhone: '12912345678' }, '联系电话不合法', 'accountPhone'],
+    ['ten digits', { ...valid, accountPhone: '1391234567' }, '联系电话不合法', 'accountPhone'],
+    ['no QQ', { ...valid, accountQq: '' }, '请输入联系QQ', 'accountQq'],
+    ['no WeChat', { ...valid, accountWx: '' }, '请输入联系微信', 'accountWx'],
+    ['no repay choice', { ...valid, repay: undefined }, '请选择包赔选项', 'repay'],
+    ['no discount choice', { ...valid, discount: '' }, '请选择砍价选项', 'discount'],
+  ])('%s', (_name, record, title, field, icon = 'error') => {
+    expect(firstRefusal(record)).toEqual(title === undefined ? undefined : { title, icon, field })
   })
 })
 

@@ -2,7 +2,8 @@ import { EXTRA_KEYS, attrKey, type ExtraAttr } from './game-attr-rules'
 import { attributePair, joinDescription, type GameAccount } from './game-account'
 import type { GameAttr } from './game'
 import { isMobileNumber } from './account-rules'
-import { isValidPrice, serviceCharge } from './service-charge'
+import { isValidPrice } from './price-text'
+import { serviceCharge } from './service-charge'
 
 /** A picture as the editor holds it; only its address travels. */
 export interface PictureItem {
@@ -73,39 +74,44 @@ export function buildSubmission(input: SubmissionInput): GameAccount {
   return out
 }
 
+/** The editor field a check looks at: a field of the record, the cover and detail lists under theirs. */
+export type CheckedField = keyof GameAccount & string
+
 export interface Refusal {
   title: string
   icon: 'none' | 'error'
+  /** where the seller has to look */
+  field: CheckedField
 }
 
 const made = (v: unknown) => !isBlank(v)
 
-/** Each check with its notice, in the order they are tried. */
-const CHECKS: ReadonlyArray<[(r: GameAccount, m: number) => boolean, string, Refusal['icon']?]> = [
-  [(r, m) => m === 2 && !r.accountCoverImg, '请选择商品封面', 'none'],
-  [(r, m) => m === 2 && !r.title, '请输入商品标题'],
-  [(r, m) => m === 2 && !r.detailImgs, '请选择商品详情'],
-  [(r, m) => m === 2 && !r.detail, '请选择商品描述'],
-  [(r, m) => m === 1 && !r.accountName, '请输入游戏账号'],
-  [(r, m) => m === 1 && !r.accountPassword, '请输入游戏密码'],
-  [(r, m) => m === 1 && !r.accountPasswordRepeat, '请输入确认密码'],
-  [(r, m) => m === 1 && r.accountPassword !== r.accountPasswordRepeat, '两次密码不一致'],
-  [(r) => isBlank(r.price), '请输入价格'],
-  [(r) => !isValidPrice(r.price), '请输入正确的价格'],
-  [(r) => !made(r.accountSource), '请选择账号来源'],
-  [(r) => !r.accountPhone, '请输入联系电话'],
-  [(r) => !isMobileNumber(r.accountPhone ?? ''), '联系电话不合法'],
-  [(r) => !r.accountQq, '请输入联系QQ'],
-  [(r) => !r.accountWx, '请输入联系微信'],
-  [(r) => !made(r.repay), '请选择包赔选项'],
-  [(r) => !made(r.discount), '请选择砍价选项'],
+/** Each check with the field it marks and its notice, in the order they are tried. */
+const CHECKS: ReadonlyArray<[(r: GameAccount, m: number) => boolean, CheckedField, string, Refusal['icon']?]> = [
+  [(r, m) => m === 2 && !r.accountCoverImg, 'accountCoverImg', '请选择商品封面', 'none'],
+  [(r, m) => m === 2 && !r.title, 'title', '请输入商品标题'],
+  [(r, m) => m === 2 && !r.detailImgs, 'detailImgs', '请选择商品详情'],
+  [(r, m) => m === 2 && !r.detail, 'detail', '请选择商品描述'],
+  [(r, m) => m === 1 && !r.accountName, 'accountName', '请输入游戏账号'],
+  [(r, m) => m === 1 && !r.accountPassword, 'accountPassword', '请输入游戏密码'],
+  [(r, m) => m === 1 && !r.accountPasswordRepeat, 'accountPasswordRepeat', '请输入确认密码'],
+  [(r, m) => m === 1 && r.accountPassword !== r.accountPasswordRepeat, 'accountPasswordRepeat', '两次密码不一致'],
+  [(r) => isBlank(r.price), 'price', '请输入价格'],
+  [(r) => !isValidPrice(r.price), 'price', '请输入正确的价格'],
+  [(r) => !made(r.accountSource), 'accountSource', '请选择账号来源'],
+  [(r) => !r.accountPhone, 'accountPhone', '请输入联系电话'],
+  [(r) => !isMobileNumber(r.accountPhone ?? ''), 'accountPhone', '联系电话不合法'],
+  [(r) => !r.accountQq, 'accountQq', '请输入联系QQ'],
+  [(r) => !r.accountWx, 'accountWx', '请输入联系微信'],
+  [(r) => !made(r.repay), 'repay', '请选择包赔选项'],
+  [(r) => !made(r.discount), 'discount', '请选择砍价选项'],
 ]
 
 /** The first check the record to send fails, or nothing when it may go. */
 export function firstRefusal(record: GameAccount): Refusal | undefined {
   const method = Number(record.uploadMethod)
   const hit = CHECKS.find(([fails]) => fails(record, method))
-  return hit && { title: hit[1], icon: hit[2] ?? 'error' }
+  return hit && { title: hit[2], icon: hit[3] ?? 'error', field: hit[1] }
 }
 
 /**

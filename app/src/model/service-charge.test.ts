@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isValidPrice, netProceeds, serviceCharge } from './service-charge'
+import { netProceeds, serviceCharge } from './service-charge'
 
 describe('service charge', () => {
   it.each([
@@ -15,27 +15,6 @@ describe('service charge', () => {
     ['1234.56', 61.73],
   ])('price %s gives %s', (price, charge) => {
     expect(serviceCharge(price)).toBe(charge)
-  })
-})
-
-describe('price check', () => {
-  it.each([
-    ['1200', true],
-    ['0.01', true],
-    ['99.9', true],
-    ['88.88', true],
-    [' 100 ', true],
-    ['', false],
-    ['abc', false],
-    ['0', false],
-    ['0.00', false],
-    ['-5', false],
-    ['1.2.3', false],
-    ['1.234', false],
-    ['1e3', false],
-    ['12元', false],
-  ])('%j is valid: %s', (price, valid) => {
-    expect(isValidPrice(price)).toBe(valid)
   })
 })
 

@@ -1,3 +1,5 @@
+import { isValidPrice } from './price-text'
+
 /** Up to this price the service charge is flat. */
 export const FLAT_CHARGE_LIMIT = 1000
 export const FLAT_CHARGE = 50
@@ -15,12 +17,6 @@ export function serviceCharge(price: string | number | undefined | null): number
   if (n === undefined || n <= FLAT_CHARGE_LIMIT) return FLAT_CHARGE
   // in hundredths first, so 1000.5 gives 50.03 and not 50.02 from a binary 50.0249…
   return Math.round(n * 5) / 100
-}
-
-/** A positive amount in yuan with at most two decimals, as the seller types it. */
-export function isValidPrice(price: string | number | undefined | null): boolean {
-  const text = price === undefined || price === null ? '' : String(price).trim()
-  return /^\d+(\.\d{1,2})?$/.test(text) && Number(text) > 0
 }
 
 /**

@@ -102,16 +102,48 @@ describe('user store', () => {
     user.setToken('tok-9')
     await user.userInfo() // brings a field the state does not list
     user.setUserInfo({ qq: '10001', idCardNumber: '110101199001011234' })
+    user.keepSellerContacts({ accountPhone: '13912340000', accountQq: '77001', accountWx: 'wx_seller' })
     useGameStore().setReleaseData({ name: '原神', id: 3 })
     useGameStore().setCoverSelectedImages(['https://img.example/cover.png'])
     await user.logout()
     const stored = Object.keys(localStorage)
       .map((k) => `${k}=${localStorage.getItem(k)}`)
       .join('\n')
-    for (const trace of ['tok-9', '小鲸', '13800000000', 'extraField', '10001', '110101199001011234', '原神', 'cover.png']) {
+    for (const trace of [
+      'tok-9',
+      '小鲸',
+      '13800000000',
+      'extraField',
+      '10001',
+      '110101199001011234',
+      '原神',
+      'cover.png',
+      '13912340000',
+      '77001',
+      'wx_seller',
+    ]) {
       expect(stored).not.toContain(trace)
     }
     expect(user.getUserInfo).toEqual({ token: '', ...emptyUser() })
+  })
+
+  it('keeps the contacts of the last listing sent across restarts, never its passwords; another person signing in is not offered them', async () => {
+    const user = useUserStore()
+    user.setUserInfo({ phone: '13800000000' })
+    user.keepSellerContacts({ accountPhone: '13912340000', accountQq: '77001', accountWx: 'wx_seller', accountPassword: 'game-pass' })
+    // a listing sent without contacts leaves the kept ones
+    user.keepSellerContacts({ accountName: 'acc' })
+    await new Promise((r) => setTimeout(r))
+    expect(localStorage.getItem('lj_store_user')).not.toContain('game-pass')
+
+    freshPinia()
+    const restored = useUserStore()
+    const kept = { accountPhone: '13912340000', accountQq: '77001', accountWx: 'wx_seller' }
+    expect(restored.getSellerContacts).toEqual(kept)
+    await restored.login({ phone: '13800000000', password: 'x' })
+    expect(restored.getSellerContacts).toEqual(kept)
+    await restored.login({ phone: '13900000001', password: 'y' })
+    expect(restored.getSellerContacts).toBeUndefined()
   })
 
   it('signing out while offline still ends the local session', async () => {

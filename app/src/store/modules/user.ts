@@ -2,13 +2,19 @@ import { defineStore } from 'pinia'
 import { TOKEN_KEY } from '@/api/auth'
 import { UserApi } from '@/api/user-api'
 import { LOGIN_PAGE } from '@/page-table'
+import type { GameAccount } from '@/model/game-account'
+import { contactsOf, readContacts, type SellerContacts } from '@/model/seller-contacts'
 import { emptyUser, type Credentials, type RegisterForm, type ResetForm, type UserRecord } from '@/model/user'
 import { logError } from '@/platform/log'
 import { reLaunch, pageUrl } from '@/platform/navigation'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { useGameStore } from './game'
 
-type UserState = UserRecord & { token: string }
+type UserState = UserRecord & {
+  token: string
+  /** the contacts of the user's last listing sent, offered on the next; the user's own, so they go at sign-out */
+  sellerContacts?: SellerContacts
+}
 
 function storedToken(): string {
   const token = getStorage<unknown>(TOKEN_KEY)
@@ -17,13 +23,15 @@ function storedToken(): string {
 
 export const useUserStore = defineStore('user', {
   // the token lives under its own key only, and is read back from there
-  state: (): UserState => ({ token: storedToken(), ...emptyUser() }),
+  state: (): UserState => ({ token: storedToken(), sellerContacts: undefined, ...emptyUser() }),
   getters: {
     // getters receive the store itself; the whole state is its $state
     getUserInfo(): UserState {
       return this.$state as UserState
     },
     getToken: (state): string => state.token || storedToken(),
+    // restored from the phone's storage, so checked where it is read
+    getSellerContacts: (state): SellerContacts | undefined => readContacts(state.sellerContacts),
   },
   actions: {
     setUserInfo(record: Partial<UserRecord>) {
@@ -35,12 +43,16 @@ export const useUserStore = defineStore('user', {
     },
     /** Back to the signed-out defaults; fields the record brought beyond them go too, so nothing of the user stays. */
     resetUserInfo() {
-      const defaults: UserState = { token: '', ...emptyUser() }
+      const defaults: UserState = { token: '', sellerContacts: undefined, ...emptyUser() }
       this.$patch((state) => {
         for (const key of Object.keys(state)) if (!(key in defaults)) delete state[key]
         Object.assign(state, defaults)
       })
       removeStorage(TOKEN_KEY)
+    },
+    keepSellerContacts(listing: GameAccount) {
+      // a patch, so that persistence sees it even right after another patch
+      this.$patch({ sellerContacts: contactsOf(listing) ?? this.sellerContacts })
     },
     async userInfo(): Promise<UserRecord> {
       const record = await UserApi.getUserInfo()
@@ -49,6 +61,8 @@ export const useUserStore = defineStore('user', {
     },
     async login(credentials: Credentials) {
       const { token } = await UserApi.login(credentials)
+      // someone else signing in on this phone without a sign-out between must not be offered these
+      if (credentials.phone !== this.phone) this.$patch({ sellerContacts: undefined })
       this.setToken(token)
     },
     register(account: RegisterForm) {
