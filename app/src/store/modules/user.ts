@@ -6,6 +6,7 @@ import { emptyUser, type Credentials, type RegisterForm, type ResetForm, type Us
 import { logError } from '@/platform/log'
 import { reLaunch, pageUrl } from '@/platform/navigation'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { claimUserStorage, clearUserStorage } from '@/platform/user-storage'
 import { useGameStore } from './game'
 
 type UserState = UserRecord & { token: string }
@@ -41,9 +42,11 @@ export const useUserStore = defineStore('user', {
         Object.assign(state, defaults)
       })
       removeStorage(TOKEN_KEY)
+      clearUserStorage()
     },
     async userInfo(): Promise<UserRecord> {
       const record = await UserApi.getUserInfo()
+      if (record.id > 0) claimUserStorage(record.id)
       this.setUserInfo(record)
       return record
     },
