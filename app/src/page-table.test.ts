@@ -3,13 +3,13 @@ import { ENTRY_PAGE, PAGE_TABLE, TAB_BAR } from './page-table'
 import { missingPages, pageLoader } from './pages'
 
 describe('page table', () => {
-  it('holds the 58 pages once each, the entry page first', () => {
-    expect(PAGE_TABLE).toHaveLength(58)
-    expect(new Set(PAGE_TABLE.map((p) => p.path)).size).toBe(58)
+  it('holds the 59 pages once each, the entry page first', () => {
+    expect(PAGE_TABLE).toHaveLength(59)
+    expect(new Set(PAGE_TABLE.map((p) => p.path)).size).toBe(59)
     expect(PAGE_TABLE[0]).toMatchObject({ path: ENTRY_PAGE, entry: true, tabIndex: 0 })
   })
 
-  // compiling all 58 pages takes a while on a busy machine
+  // compiling all 59 pages takes a while on a busy machine
   it('every page path resolves to its own page component', { timeout: 60000 }, async () => {
     expect(missingPages()).toEqual([])
     const loaded = await Promise.all(PAGE_TABLE.map((p) => pageLoader(p.path)!()))

@@ -45,6 +45,7 @@ export const PAGE_TABLE: readonly PageDef[] = [
   { path: 'pages/goods/detail', title: '商品详情', buttons: SHARE, params: ['goodsId'] },
   { path: 'pages/goods/sell-list', title: '我卖出的' },
   { path: 'pages/goods/favorite-list', title: '我的收藏' },
+  { path: 'pages/goods/compare', title: '账号对比' },
   { path: 'pages/goods/publish-list', title: '我发布的' },
   { path: 'pages/goods/buy-list', title: '我买到的' },
   { path: 'pages/goods/edit', title: '填写商品信息', params: ['goodsId', 'gameId', 'gameName', 'gameIcon'] },

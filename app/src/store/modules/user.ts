@@ -8,6 +8,7 @@ import { emptyUser, type Credentials, type RegisterForm, type ResetForm, type Us
 import { logError } from '@/platform/log'
 import { reLaunch, pageUrl } from '@/platform/navigation'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { claimUserStorage, clearUserStorage } from '@/platform/user-storage'
 import { useGameStore } from './game'
 
 type UserState = UserRecord & {
@@ -49,6 +50,7 @@ export const useUserStore = defineStore('user', {
         Object.assign(state, defaults)
       })
       removeStorage(TOKEN_KEY)
+      clearUserStorage()
     },
     keepSellerContacts(listing: GameAccount) {
       // a patch, so that persistence sees it even right after another patch
@@ -56,6 +58,7 @@ export const useUserStore = defineStore('user', {
     },
     async userInfo(): Promise<UserRecord> {
       const record = await UserApi.getUserInfo()
+      if (record.id > 0) claimUserStorage(record.id)
       this.setUserInfo(record)
       return record
     },
