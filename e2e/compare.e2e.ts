@@ -59,7 +59,13 @@ describe('listings side by side', () => {
   it('a listing that went off sale since is a column of its own, which can be removed; the last one out leaves the empty state', async () => {
     const [kept, gone] = await onSale(2)
     const { page } = await app.open('/pages/goods/compare', async (p) => {
-      await p.evaluate((ids) => localStorage.setItem('lj_user_compare', JSON.stringify(ids)), [kept!.id, gone!.id])
+      await p.evaluate(
+        (ids) => {
+          const user = JSON.parse(localStorage.getItem('lj_store_user') ?? '{}') as object
+          localStorage.setItem('lj_store_user', JSON.stringify({ ...user, compareIds: ids }))
+        },
+        [kept!.id, gone!.id],
+      )
       await p.route(`**/prod-api/game/account/query/${gone!.id}`, (route) => route.fulfill({ json: { code: 404, msg: '商品不存在' }, status: 404 }))
     })
     const heads = visibleLayer(page).locator('.column-head')

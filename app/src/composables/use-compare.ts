@@ -1,33 +1,25 @@
-import { readonly, shallowRef } from 'vue'
+import { computed } from 'vue'
 import { addedToCompare, COMPARE_LIMIT, type CompareOutcome } from '@/model/compare'
-import { getUserStorage, onUserStorageCleared, setUserStorage } from '@/platform/user-storage'
+import { useUserStore } from '@/store/modules/user'
 
-const KEY = 'compare'
-
-function stored(): number[] {
-  const ids = getUserStorage<unknown>(KEY)
-  return Array.isArray(ids) ? ids.filter((id): id is number => Number.isInteger(id) && id > 0).slice(0, COMPARE_LIMIT) : []
+/** Ids as restored from the phone's storage: anything else (an older or damaged entry) is left out. */
+function readIds(stored: unknown): number[] {
+  return Array.isArray(stored) ? stored.filter((id): id is number => Number.isInteger(id) && id > 0).slice(0, COMPARE_LIMIT) : []
 }
 
-/** The listings put side by side, kept on the phone for the signed-in user. */
-const ids = shallowRef<number[]>(stored())
-onUserStorageCleared(() => (ids.value = []))
-
-function keep(next: number[]): void {
-  ids.value = next
-  setUserStorage(KEY, next)
-}
-
+/** The listings put side by side, kept with the signed-in user. */
 export function useCompare() {
+  const user = useUserStore()
+  const ids = computed(() => readIds(user.compareIds))
   return {
-    ids: readonly(ids),
+    ids,
     add(id: number): CompareOutcome {
       const { ids: next, outcome } = addedToCompare(ids.value, id)
-      if (outcome === 'added') keep(next)
+      if (outcome === 'added') user.setCompareIds(next)
       return outcome
     },
     remove(id: number): void {
-      keep(ids.value.filter((i) => i !== id))
+      user.setCompareIds(ids.value.filter((i) => i !== id))
     },
   }
 }

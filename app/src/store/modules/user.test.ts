@@ -103,6 +103,7 @@ describe('user store', () => {
     await user.userInfo() // brings a field the state does not list
     user.setUserInfo({ qq: '10001', idCardNumber: '110101199001011234' })
     user.keepSellerContacts({ accountPhone: '13912340000', accountQq: '77001', accountWx: 'wx_seller' })
+    user.setCompareIds([424242])
     useGameStore().setReleaseData({ name: '原神', id: 3 })
     useGameStore().setCoverSelectedImages(['https://img.example/cover.png'])
     await user.logout()
@@ -121,10 +122,11 @@ describe('user store', () => {
       '13912340000',
       '77001',
       'wx_seller',
+      '424242',
     ]) {
       expect(stored).not.toContain(trace)
     }
-    expect(user.getUserInfo).toEqual({ token: '', ...emptyUser() })
+    expect(user.getUserInfo).toEqual({ token: '', compareIds: [], ...emptyUser() })
   })
 
   it('keeps the contacts of the last listing sent across restarts, never its passwords; another person signing in is not offered them', async () => {
@@ -142,8 +144,10 @@ describe('user store', () => {
     expect(restored.getSellerContacts).toEqual(kept)
     await restored.login({ phone: '13800000000', password: 'x' })
     expect(restored.getSellerContacts).toEqual(kept)
+    restored.setCompareIds([7, 8])
     await restored.login({ phone: '13900000001', password: 'y' })
     expect(restored.getSellerContacts).toBeUndefined()
+    expect(restored.compareIds).toEqual([])
   })
 
   it('signing out while offline still ends the local session', async () => {

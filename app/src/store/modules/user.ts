@@ -8,14 +8,19 @@ import { emptyUser, type Credentials, type RegisterForm, type ResetForm, type Us
 import { logError } from '@/platform/log'
 import { reLaunch, pageUrl } from '@/platform/navigation'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import { claimUserStorage, clearUserStorage } from '@/platform/user-storage'
 import { useGameStore } from './game'
 
-type UserState = UserRecord & {
-  token: string
-  /** the contacts of the user's last listing sent, offered on the next; the user's own, so they go at sign-out */
+/** What the phone keeps for the signed-in user alone; it goes at sign-out with the rest of the user. */
+interface KeptForUser {
+  /** the contacts of the user's last listing sent, offered on the next */
   sellerContacts?: SellerContacts
+  /** the listings put side by side */
+  compareIds: number[]
 }
+
+const nothingKept = (): KeptForUser => ({ sellerContacts: undefined, compareIds: [] })
+
+type UserState = UserRecord & KeptForUser & { token: string }
 
 function storedToken(): string {
   const token = getStorage<unknown>(TOKEN_KEY)
@@ -24,7 +29,7 @@ function storedToken(): string {
 
 export const useUserStore = defineStore('user', {
   // the token lives under its own key only, and is read back from there
-  state: (): UserState => ({ token: storedToken(), sellerContacts: undefined, ...emptyUser() }),
+  state: (): UserState => ({ token: storedToken(), ...nothingKept(), ...emptyUser() }),
   getters: {
     // getters receive the store itself; the whole state is its $state
     getUserInfo(): UserState {
@@ -44,13 +49,15 @@ export const useUserStore = defineStore('user', {
     },
     /** Back to the signed-out defaults; fields the record brought beyond them go too, so nothing of the user stays. */
     resetUserInfo() {
-      const defaults: UserState = { token: '', sellerContacts: undefined, ...emptyUser() }
+      const defaults: UserState = { token: '', ...nothingKept(), ...emptyUser() }
       this.$patch((state) => {
         for (const key of Object.keys(state)) if (!(key in defaults)) delete state[key]
         Object.assign(state, defaults)
       })
       removeStorage(TOKEN_KEY)
-      clearUserStorage()
+    },
+    setCompareIds(ids: number[]) {
+      this.$patch({ compareIds: ids })
     },
     keepSellerContacts(listing: GameAccount) {
       // a patch, so that persistence sees it even right after another patch
@@ -58,14 +65,13 @@ export const useUserStore = defineStore('user', {
     },
     async userInfo(): Promise<UserRecord> {
       const record = await UserApi.getUserInfo()
-      if (record.id > 0) claimUserStorage(record.id)
       this.setUserInfo(record)
       return record
     },
     async login(credentials: Credentials) {
       const { token } = await UserApi.login(credentials)
       // someone else signing in on this phone without a sign-out between must not be offered these
-      if (credentials.phone !== this.phone) this.$patch({ sellerContacts: undefined })
+      if (credentials.phone !== this.phone) this.$patch((state) => Object.assign(state, nothingKept()))
       this.setToken(token)
     },
     register(account: RegisterForm) {
