@@ -2,6 +2,7 @@ import { markRaw, reactive, type Component, type Raw } from 'vue'
 import { ENTRY_PAGE, findPage, isTabPage, type PageDef } from '@/page-table'
 import { showNotice } from '../feedback'
 import { nextTask } from '../scheduling'
+import { onNetworkStatusChange, type NetworkStatus } from '../network'
 import { log, logError } from '../log'
 import { PageContext } from './context'
 import { pageUrl, parsePageUrl, type PageQuery } from './url'
@@ -194,12 +195,16 @@ export async function navigateTo(url: string): Promise<boolean> {
     logError('navigation', `tab page "${target.path}" cannot be pushed; use switchTab`)
     return false
   }
+  if (!loaderOf(target.path)) {
+    logError('navigation', `no code for page "${target.path}"`)
+    return false
+  }
   const current = startMove()
   // reactive from the start, so code that arrives after the push redraws the page
   const inst = reactive(newInstance(findPage(target.path)!, target.query)) as PageInstance
-  const built = buildPage(inst)
-  const arrived = await Promise.race([built, graceOver()])
-  if (arrived === false || !current()) return false
+  // code that cannot be had (offline) opens the page all the same, with its retry: a tap never does nothing
+  await Promise.race([buildPage(inst), graceOver()])
+  if (!current()) return false
   nav.transition = 'forward'
   hide(currentPage())
   nav.stack.push(inst)
@@ -207,6 +212,13 @@ export async function navigateTo(url: string): Promise<boolean> {
   changed()
   return true
 }
+
+/** The pages on screen whose code failed to come are fetched again once the phone is back online. */
+function rebuildFailed(status: NetworkStatus): void {
+  if (!status.isConnected) return
+  for (const inst of getCurrentPages()) if (inst.failed && inst.ctx.visible) void buildPage(inst)
+}
+onNetworkStatusChange(rebuildFailed)
 
 /** Close the current page and open another in its place. */
 export async function redirectTo(url: string): Promise<boolean> {
