@@ -10,6 +10,7 @@ import { inlineBoot } from './build/inline-boot.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
 import { inlineEntryCss } from './build/inline-entry-css.ts'
 import { chunkImportRetry } from './build/chunk-import-retry.ts'
+import { workerBuildFiles } from './build/worker-build-files.ts'
 import { COLD_PAGES } from './app/src/cold-pages.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
@@ -37,6 +38,7 @@ export default defineConfig({
     inlineEntryCss(),
     inlineBoot(here('./app/src/boot/boot.ts'), { '@': here('./app/src') }),
     chunkImportRetry(),
+    workerBuildFiles(),
     precompress(),
   ],
   resolve: { alias: { '@': here('./app/src') } },

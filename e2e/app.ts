@@ -194,6 +194,17 @@ export async function finger(page: Page, x: number, y: number) {
   }
 }
 
+/** A finger pulling the page down from `y` by `by` px, through the browser's touch pipeline. */
+export async function pullDown(page: Page, y: number, by: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  await touch('touchStart', [{ x: 200, y }])
+  for (let d = 10; d <= by; d += 10) await touch('touchMove', [{ x: 200, y: y + d }])
+  await page.waitForTimeout(100)
+  await touch('touchEnd', [])
+}
+
 /**
  * Resolves once the page has gone `quietMs` without a change to its elements: what is drawn after the first
  * screen is in. A page that never rests (a clock on it) counts as settled after `atMostMs`.

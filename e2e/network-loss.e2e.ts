@@ -1,7 +1,7 @@
 /** Losing the connection takes nothing off the screen; getting it back reloads what failed. */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiPath, useApp, visibleLayer } from './app'
+import { apiPath, pullDown, useApp, visibleLayer } from './app'
 
 const app = useApp()
 const layer = (page: Page) => visibleLayer(page)
@@ -72,17 +72,6 @@ describe('network loss', () => {
     expect(bodies.at(-1)).toMatchObject({ pageNum: 1, ascWord: 'price' })
   })
 })
-
-/** A finger pulling the page down from `y` by `by` px, through the browser's touch pipeline. */
-async function pullDown(page: Page, y: number, by: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
-  await touch('touchStart', [{ x: 200, y }])
-  for (let d = 10; d <= by; d += 10) await touch('touchMove', [{ x: 200, y: y + d }])
-  await page.waitForTimeout(100)
-  await touch('touchEnd', [])
-}
 
 describe('pull-down brings back what failed', () => {
   // the game's filters and regions, each failed or come back broken; the game's name fails along with them

@@ -12,8 +12,10 @@ import { preloadFeedbackSoon } from './platform/feedback'
 import { isFramed } from './platform/device'
 import { watchBrokenImages } from './platform/broken-images'
 import { startKeyboardActivation } from './platform/keyboard-activation'
+import { followColorScheme } from './platform/color-scheme'
 
 setPageLoaders(pageLoader)
+followColorScheme()
 watchBrokenImages()
 startKeyboardActivation()
 const app = createApp(AppShell)

@@ -1,3 +1,5 @@
+import { readonly, shallowRef, type Ref } from 'vue'
+
 /** Network type and change events. Browsers report little; "unknown" stands for "cannot tell". */
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 
@@ -41,10 +43,14 @@ let pending: ReturnType<typeof setTimeout> | undefined
 /** Events of one change of the network arrive within this many milliseconds of each other. */
 const SETTLE_MS = 200
 
+/** Online or not, as the listeners were last told: what the shell draws from. */
+const connected = shallowRef(true)
+
 function flush(): void {
   pending = undefined
   const status = currentStatus()
   last = status
+  connected.value = status.isConnected
   listeners.forEach((l) => l(status))
 }
 
@@ -67,6 +73,7 @@ function wire(): void {
   if (wired || typeof window === 'undefined') return
   wired = true
   last = currentStatus()
+  connected.value = last.isConnected
   window.addEventListener('online', changed)
   window.addEventListener('offline', changed)
   connection()?.addEventListener('change', connectionChanged)
@@ -77,4 +84,10 @@ export function onNetworkStatusChange(listener: Listener): () => void {
   wire()
   listeners.add(listener)
   return () => listeners.delete(listener)
+}
+
+/** Whether the phone is online; it changes when the listeners hear of it. */
+export function connectedState(): Readonly<Ref<boolean>> {
+  wire()
+  return readonly(connected)
 }

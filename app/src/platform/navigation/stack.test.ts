@@ -334,6 +334,21 @@ describe('page stack on a slow or broken network', () => {
     expect(events).toContain('search/goods:load{"gameId":"1"}')
   })
 
+  it('a page whose code cannot be fetched opens at once with its retry, and draws by itself once the phone is online', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    unreachable.add('pages/goods/detail')
+    expect(await navigateTo('/pages/goods/detail?goodsId=5')).toBe(true)
+    await settle()
+    error.mockRestore()
+    expect(paths()).toEqual(['tabbar/home/index', 'goods/detail'])
+    const layer = () => wrapper.find('[data-page="pages/goods/detail"]')
+    expect(layer().find('.page-retry').text()).toBe('页面加载失败，点击重试')
+    unreachable.clear()
+    window.dispatchEvent(new Event('online'))
+    await vi.waitFor(() => expect(events).toContain('goods/detail:load{"goodsId":"5"}'))
+    expect(layer().find('.page-retry').exists()).toBe(false)
+  })
+
   it('a page that arrives after the user moved on is dropped', async () => {
     await navigateTo('/pages/setting/index')
     await settle()

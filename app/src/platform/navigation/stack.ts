@@ -2,6 +2,7 @@ import { markRaw, reactive, type Component, type Raw } from 'vue'
 import { ENTRY_PAGE, findPage, isTabPage, type PageDef } from '@/page-table'
 import { showNotice } from '../feedback'
 import { nextTask } from '../scheduling'
+import { onNetworkStatusChange, type NetworkStatus } from '../network'
 import { log, logError } from '../log'
 import { PageContext } from './context'
 import { pageUrl, parsePageUrl, type PageQuery } from './url'
@@ -99,13 +100,29 @@ function newInstance(def: PageDef, query: PageQuery): PageInstance {
 
 const PAGE_UNREACHABLE = '页面加载失败，请检查网络'
 
-/** Fetches the page's code; false (and `failed` set) when it cannot be had, say on a broken network. */
-export async function buildPage(inst: PageInstance): Promise<boolean> {
+/**
+ * Offline with no worker to answer from its cache, the code cannot come; and some engines, once a module failed to
+ * load, fail every later import that needs it, so it is not even asked for until the phone is back online.
+ */
+function codeUnreachable(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false && !navigator.serviceWorker?.controller
+}
+
+/**
+ * Fetches the page's code; false (and `failed` set) when it cannot be had, say on a broken network. A failure is told
+ * in a notice unless the attempt was the app's own (`quiet`).
+ */
+export async function buildPage(inst: PageInstance, quiet = false): Promise<boolean> {
   if (inst.component) return true
   const load = loaderOf(inst.def.path)
   if (!load) {
     logError('navigation', `no code for page "${inst.def.path}"`)
     inst.failed = true
+    return false
+  }
+  if (codeUnreachable()) {
+    inst.failed = true
+    if (!quiet) showNotice(PAGE_UNREACHABLE)
     return false
   }
   inst.failed = false
@@ -117,7 +134,7 @@ export async function buildPage(inst: PageInstance): Promise<boolean> {
     return true
   } catch (e) {
     logError('navigation', `cannot load page "${inst.def.path}"`, e)
-    showNotice(PAGE_UNREACHABLE)
+    if (!quiet) showNotice(PAGE_UNREACHABLE)
     inst.failed = true
     return false
   }
@@ -194,12 +211,16 @@ export async function navigateTo(url: string): Promise<boolean> {
     logError('navigation', `tab page "${target.path}" cannot be pushed; use switchTab`)
     return false
   }
+  if (!loaderOf(target.path)) {
+    logError('navigation', `no code for page "${target.path}"`)
+    return false
+  }
   const current = startMove()
   // reactive from the start, so code that arrives after the push redraws the page
   const inst = reactive(newInstance(findPage(target.path)!, target.query)) as PageInstance
-  const built = buildPage(inst)
-  const arrived = await Promise.race([built, graceOver()])
-  if (arrived === false || !current()) return false
+  // code that cannot be had (offline) opens the page all the same, with its retry: a tap never does nothing
+  await Promise.race([buildPage(inst), graceOver()])
+  if (!current()) return false
   nav.transition = 'forward'
   hide(currentPage())
   nav.stack.push(inst)
@@ -207,6 +228,24 @@ export async function navigateTo(url: string): Promise<boolean> {
   changed()
   return true
 }
+
+/** Pauses before each fetch of a failed page's code once the phone is online: the line may take a moment to carry. */
+const REBUILD_PAUSES_MS = [0, 1000, 3000]
+
+async function rebuildWhileOnline(inst: PageInstance): Promise<void> {
+  for (const pause of REBUILD_PAUSES_MS) {
+    await new Promise((done) => setTimeout(done, pause))
+    if (!inst.failed || !inst.ctx.visible || !navigator.onLine) return
+    if (await buildPage(inst, true)) return
+  }
+}
+
+/** The pages on screen whose code failed to come are fetched again once the phone is back online. */
+function rebuildFailed(status: NetworkStatus): void {
+  if (!status.isConnected) return
+  for (const inst of getCurrentPages()) if (inst.failed && inst.ctx.visible) void rebuildWhileOnline(inst)
+}
+onNetworkStatusChange(rebuildFailed)
 
 /** Close the current page and open another in its place. */
 export async function redirectTo(url: string): Promise<boolean> {
