@@ -13,6 +13,7 @@ import { openDatabase } from './db/open.ts'
 import type { SeedOptions } from './db/seed.ts'
 import type { IssuedCode } from './domain/sms-codes.ts'
 import { secretBox } from './domain/secret-box.ts'
+import { installAnswerHeaders } from './http/answer-headers.ts'
 import { appPageHeaders } from './http/app-page-policy.ts'
 import { installAuth } from './http/auth.ts'
 import { sendFailure } from './http/envelope.ts'
@@ -80,6 +81,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, frameworkErrors: onFrameworkError, clientErrorHandler: onClientError })
   app.decorate('ctx', ctx)
   installErrorHandling(app)
+  installAnswerHeaders(app)
   installInputGuards(app)
   installAuth(app, ctx)
 
