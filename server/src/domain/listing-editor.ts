@@ -6,25 +6,26 @@ import { commissionOf } from './lifecycle.ts'
 import { EXTRA_COLUMNS, EXTRA_FIELDS } from './listing-record.ts'
 import { insertListing, type SellerFields } from './listing-store.ts'
 import { PHONE_PATTERN } from './passwords.ts'
+import { readPrice } from './price.ts'
 import type { SecretBox } from './secret-box.ts'
 import { ListingStatus as S } from './wire.ts'
 
 interface Env {
   db: Database.Database
   secrets: SecretBox
+  maxPrice: number
 }
 
 const flag = (v: unknown) => (v === '' || v === undefined ? 0 : Number(v))
 const str = (v: unknown) => (v === undefined ? '' : String(v))
 
 /** The seller's record from what the editor sent, as columns, after the checks a client could skip. */
-export function sellerFields({ db, secrets }: Env, body: ListingBody): SellerFields {
+export function sellerFields({ db, secrets, maxPrice }: Env, body: ListingBody): SellerFields {
   const game = body.gameId === undefined ? undefined : gameById(db, body.gameId)
   if (!game) throw new ApiError(400, '游戏不存在')
-  if (body.price === undefined) throw new ApiError(400, '请输入价格')
+  const price = readPrice(body.price, maxPrice)
   if (body.accountPasswordRepeat !== undefined && str(body.accountPassword) !== str(body.accountPasswordRepeat)) throw new ApiError(400, '两次密码不一致')
   if (body.accountPhone && !new RegExp(PHONE_PATTERN).test(String(body.accountPhone))) throw new ApiError(400, '联系电话不合法')
-  const price = Number(body.price)
   return {
     game_id: game.id,
     game_name: game.game_name,

@@ -136,6 +136,57 @@ describe('publishing', () => {
   })
 })
 
+describe('prices', () => {
+  /** Every road by which a seller sets a price, from the status it needs. */
+  const roads = {
+    publish: {
+      from: undefined,
+      send: (_id: number, price: unknown) =>
+        server.call('PUT', '/game/account/add', { token: owner, body: { ...editorRecord(0), id: undefined, status: undefined, price } }),
+    },
+    resubmit: {
+      from: S.auditfailed,
+      send: (id: number, price: unknown) => server.call('PUT', '/game/account/update', { token: owner, body: { ...editorRecord(id), price } }),
+    },
+    changePrice: {
+      from: S.online,
+      send: (id: number, price: unknown) => server.call('PUT', '/game/account/update', { token: owner, body: { id, price, status: S.auditing } }),
+    },
+  }
+  const BAD: [unknown, string][] = [
+    [5e-324, '价格格式不正确'],
+    [0.001, '价格格式不正确'],
+    [12.345, '价格格式不正确'],
+    [true, '价格格式不正确'],
+    ['0x10', '价格格式不正确'],
+    [[12], '价格格式不正确'],
+    ['1e3', '价格格式不正确'],
+    [null, '价格格式不正确'],
+    [0, '价格必须大于0'],
+    [10_000_001, '价格不能超过10000000元'],
+  ]
+
+  it.each(Object.keys(roads) as (keyof typeof roads)[])('%s refuses every malformed price and changes nothing', async (road) => {
+    const { from, send } = roads[road]
+    const id = from === undefined ? 0 : addListing(server.db, { status: from, price: 100 })
+    for (const [price, msg] of BAD) {
+      const res = await send(id, price)
+      expect([JSON.stringify(price), res.status, res.body]).toEqual([JSON.stringify(price), 400, { code: 400, msg }])
+    }
+    const prices = server.db.prepare('SELECT price FROM listings').pluck().all()
+    expect(prices).toEqual(from === undefined ? [] : [100])
+  })
+
+  it.each([
+    ['a decimal text', '1200.50', 1200.5],
+    ['a number to the cent', 99.99, 99.99],
+  ])('%s is taken', async (_name, price, stored) => {
+    const id = addListing(server.db, { status: S.online, price: 100 })
+    expect((await roads.changePrice.send(id, price)).body.code).toBe(200)
+    expect(row(id)).toMatchObject({ price: stored, status: S.auditing })
+  })
+})
+
 describe('ownership', () => {
   it.each(['offline', 'changePrice', 'reOnline', 'resubmit', 'delete'] as Action[])("another user's %s is refused and changes nothing", async (action) => {
     const from = action === 'reOnline' || action === 'delete' ? S.offline : action === 'resubmit' ? S.auditfailed : S.online
