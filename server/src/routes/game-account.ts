@@ -47,7 +47,7 @@ export const gameAccountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (a
     } else if (body.status !== S.auditing) {
       throw new ApiError(400, '不支持的商品状态')
     } else if (EDITOR_KEYS.some((k) => k in body)) {
-      applyAction(env(), body.id, 'resubmit', { fields: sellerFields(env(), body) })
+      applyAction(env(), body.id, 'resubmit', { fields: sellerFields(env(), userId, body) })
     } else if (body.price !== undefined) {
       applyAction(env(), body.id, 'changePrice', { price: readPrice(body.price, ctx.config.maxPrice) })
     } else {

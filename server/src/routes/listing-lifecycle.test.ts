@@ -128,6 +128,15 @@ describe('publishing', () => {
     ['a malformed contact phone', { accountPhone: '12345' }, '联系电话不合法'],
     ['a price that is no number', { price: 'abc' }, '价格格式不正确'],
     ['no price', { price: undefined }, '缺少价格'],
+    ['a cover from another site', { accountCoverImg: 'https://elsewhere.example/a.jpg' }, '封面图片无效'],
+    ['a cover that is a script', { accountCoverImg: 'javascript:alert(1)' }, '封面图片无效'],
+    ['a cover path into the server', { accountCoverImg: '/prod-api/files/seed/../../secret.key' }, '封面图片无效'],
+    ['a seed name that was never drawn', { accountCoverImg: '/prod-api/files/seed/nothing.svg' }, '封面图片无效'],
+    [
+      'a detail picture among good ones that is not ours',
+      { detailImgs: '/prod-api/files/seed/detail-1-0.svg,/prod-api/files/uploads/0123.png' },
+      '详情图片无效',
+    ],
   ])('refuses %s', async (_name, change, msg) => {
     const { id: _drop, status: _s, ...record } = editorRecord(0)
     const res = await server.call('PUT', '/game/account/add', { token: owner, body: { ...record, ...change } })
