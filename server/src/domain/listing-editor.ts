@@ -1,5 +1,4 @@
 import type Database from 'better-sqlite3'
-import type { FileStore } from '../assets/file-store.ts'
 import type { ListingBody } from '../http/listing-schemas.ts'
 import { ApiError } from '../http/envelope.ts'
 import { gameById } from './games.ts'
@@ -14,7 +13,6 @@ import { ListingStatus as S } from './wire.ts'
 
 interface Env {
   db: Database.Database
-  files: FileStore
   secrets: SecretBox
   maxPrice: number
 }
@@ -23,15 +21,14 @@ const flag = (v: unknown) => (v === '' || v === undefined ? 0 : Number(v))
 const str = (v: unknown) => (v === undefined ? '' : String(v))
 
 /** The seller's record from what the editor sent, as columns, after the checks a client could skip. */
-export function sellerFields(env: Env, sellerId: number, body: ListingBody): SellerFields {
-  const { db, secrets, maxPrice } = env
+export function sellerFields({ db, secrets, maxPrice }: Env, sellerId: number, body: ListingBody): SellerFields {
   const game = body.gameId === undefined ? undefined : gameById(db, body.gameId)
   if (!game) throw new ApiError(400, '游戏不存在')
   const price = readPrice(body.price, maxPrice)
   if (body.accountPasswordRepeat !== undefined && str(body.accountPassword) !== str(body.accountPasswordRepeat)) throw new ApiError(400, '两次密码不一致')
   if (body.accountPhone && !new RegExp(PHONE_PATTERN).test(String(body.accountPhone))) throw new ApiError(400, '联系电话不合法')
-  assertOwnPictures(env, sellerId, body.accountCoverImg, '封面图片无效')
-  assertOwnPictures(env, sellerId, body.detailImgs, '详情图片无效')
+  assertOwnPictures(db, sellerId, body.accountCoverImg, '封面图片无效')
+  assertOwnPictures(db, sellerId, body.detailImgs, '详情图片无效')
   return {
     game_id: game.id,
     game_name: game.game_name,

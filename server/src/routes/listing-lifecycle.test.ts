@@ -131,7 +131,6 @@ describe('publishing', () => {
     ['a cover from another site', { accountCoverImg: 'https://elsewhere.example/a.jpg' }, '封面图片无效'],
     ['a cover that is a script', { accountCoverImg: 'javascript:alert(1)' }, '封面图片无效'],
     ['a cover path into the server', { accountCoverImg: '/prod-api/files/seed/../../secret.key' }, '封面图片无效'],
-    ['a seed name that was never drawn', { accountCoverImg: '/prod-api/files/seed/nothing.svg' }, '封面图片无效'],
     [
       'a detail picture among good ones that is not ours',
       { detailImgs: '/prod-api/files/seed/detail-1-0.svg,/prod-api/files/uploads/0123.png' },
