@@ -167,8 +167,11 @@ describe('real-name verification', () => {
       idCardFaceImg: expect.stringMatching(/^\/prod-api\/files\/personal\//),
       idCardNationalImg: expect.stringMatching(/^\/prod-api\/files\/personal\//),
     })
-    const served = await fetch(backend.server.baseURL + (sent[0]!.idCardFaceImg as string))
-    expect(served.headers.get('cache-control')).toBe('private, no-store')
+    // the card reaches its owner only, with the token, and stays out of every cache
+    const card = backend.server.baseURL + (sent[0]!.idCardFaceImg as string)
+    const served = await fetch(card, { headers: { authorization: `Bearer  ${token}` } })
+    expect([served.status, served.headers.get('cache-control')]).toEqual([200, 'private, no-store'])
+    expect((await fetch(card)).status).toBe(401)
   })
 
   it('counts a side still uploading, or whose upload failed, as missing', async () => {
