@@ -122,7 +122,14 @@ describe('profile', () => {
     await layer(page).getByText('个人资料管理').click()
     await waitForPage(page, 'pages/setting/personal')
     expect(await Promise.all(['昵称：', '联系QQ：', '联系微信：'].map((label) => field(label).inputValue()))).toEqual(['新的昵称', '778899', 'lanjing_wx'])
-    expect(await layer(page).locator('.avatar img').getAttribute('src')).toBe(headImg)
+    // the saved photo reaches only its owner, so it is fetched with the sign-in and drawn from memory
+    const drawn = (img: ReturnType<typeof page.locator>) =>
+      img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0 && el.src.startsWith('blob:'))
+    await expect.poll(() => drawn(layer(page).locator('.avatar img'))).toBe(true)
+    await page.goBack()
+    await waitForPage(page, SETTING)
+    await page.goBack()
+    await expect.poll(() => drawn(layer(page).locator('.info-box .photo'))).toBe(true)
   })
 })
 
@@ -154,8 +161,11 @@ describe('real-name verification', () => {
       idCardFaceImg: expect.stringMatching(/^\/prod-api\/files\/personal\//),
       idCardNationalImg: expect.stringMatching(/^\/prod-api\/files\/personal\//),
     })
-    const served = await fetch(backend.server.baseURL + (sent[0]!.idCardFaceImg as string))
-    expect(served.headers.get('cache-control')).toBe('private, no-store')
+    // the card reaches its owner only, with the token, and stays out of every cache
+    const card = backend.server.baseURL + (sent[0]!.idCardFaceImg as string)
+    const served = await fetch(card, { headers: { authorization: `Bearer  ${token}` } })
+    expect([served.status, served.headers.get('cache-control')]).toEqual([200, 'private, no-store'])
+    expect((await fetch(card)).status).toBe(401)
   })
 
   it('counts a side still uploading, or whose upload failed, as missing', async () => {

@@ -4,7 +4,7 @@ import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type Database from 'better-sqlite3'
-import { FileStore, FILES_URL_PREFIX, PRIVATE_CACHE_FOLDERS, PUBLIC_FOLDERS } from './assets/file-store.ts'
+import { FileStore, FILES_URL_PREFIX, PUBLIC_FOLDERS } from './assets/file-store.ts'
 import { startAutoReview } from './auto-review.ts'
 import { systemClock, type Clock } from './clock.ts'
 import { databaseFile, type Config } from './config.ts'
@@ -13,6 +13,7 @@ import { openDatabase } from './db/open.ts'
 import type { SeedOptions } from './db/seed.ts'
 import type { IssuedCode } from './domain/sms-codes.ts'
 import { secretBox } from './domain/secret-box.ts'
+import { installAnswerHeaders } from './http/answer-headers.ts'
 import { appPageHeaders } from './http/app-page-policy.ts'
 import { installAuth } from './http/auth.ts'
 import { sendFailure } from './http/envelope.ts'
@@ -26,6 +27,7 @@ import { groupRoutes } from './routes/group.ts'
 import { historyRoutes } from './routes/history.ts'
 import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/message.ts'
+import { personalFileRoutes } from './routes/personal-files.ts'
 import { retrieveRoutes } from './routes/retrieve.ts'
 import { settingRoutes } from './routes/setting.ts'
 import { testOnlyRoutes } from './routes/test-only.ts'
@@ -80,6 +82,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, frameworkErrors: onFrameworkError, clientErrorHandler: onClientError })
   app.decorate('ctx', ctx)
   installErrorHandling(app)
+  installAnswerHeaders(app)
   installInputGuards(app)
   installAuth(app, ctx)
 
@@ -91,12 +94,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // checked on the decoded path and again on the file found, so no spelling of a contract's address gets past it
     allowedPath: (pathName) => PUBLIC_FOLDERS.some((folder) => pathName.toLowerCase().startsWith(`/${folder}/`)),
     // served files are only ever what their bytes say they are
-    setHeaders: (reply, filePath) => {
+    setHeaders: (reply) => {
       reply.header('X-Content-Type-Options', 'nosniff')
-      // an identity card must not stay in a shared or a browser cache
-      if (PRIVATE_CACHE_FOLDERS.some((folder) => path.relative(files.root, filePath).split(path.sep)[0] === folder)) {
-        reply.header('Cache-Control', 'private, no-store')
-      }
     },
   })
 
@@ -115,6 +114,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     retrieveRoutes,
     messageRoutes,
     uploadRoutes,
+    personalFileRoutes,
   ]) {
     await app.register(routes, { prefix: API_PREFIX, ...ctx })
   }

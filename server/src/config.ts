@@ -23,6 +23,8 @@ export interface Config {
   /** 64 hex characters keying the stored account secrets; '' = the data folder's key file */
   accountSecretKey: string
   limits: SignInLimits
+  /** the highest asking price in yuan a seller may set */
+  maxPrice: number
   /** where the built client was told to find the backend and the chat page ('' = its own origin); its page policy allows them */
   clientApiBase: string
   clientChatUrl: string
@@ -95,6 +97,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       smsPerPhoneDay: positiveInt(env.LIMIT_SMS_PER_PHONE_DAY, 10),
       failedSignInsPerAddressHour: positiveInt(env.LIMIT_FAILED_SIGN_INS_PER_ADDRESS_HOUR, 50),
     },
+    // far above any game account sold, low enough that no typo or probe becomes a listing
+    maxPrice: positiveInt(env.LIMIT_MAX_PRICE, 10_000_000),
     clientApiBase: client.VITE_API_BASE?.trim() ?? '',
     clientChatUrl: client.VITE_CHAT_URL?.trim() ?? '',
   }

@@ -8,12 +8,10 @@ export const FILES_URL_PREFIX = '/prod-api/files'
 export type FileFolder = 'seed' | 'uploads' | 'personal' | 'contracts'
 
 /**
- * Folders served to whoever has a file's address; contracts only reach the two parties of their trade,
- * through their own route. Personal pictures (identity cards, profile photos, order screenshots) are
- * found only by their unguessable names and are never kept by a cache.
+ * Folders served to whoever has a file's address. Contracts reach only the two parties of their trade, and
+ * personal pictures (identity cards, profile photos, order screenshots) only their owner, each through its own route.
  */
-export const PUBLIC_FOLDERS: readonly FileFolder[] = ['seed', 'uploads', 'personal']
-export const PRIVATE_CACHE_FOLDERS: readonly FileFolder[] = ['personal']
+export const PUBLIC_FOLDERS: readonly FileFolder[] = ['seed', 'uploads']
 
 /**
  * Files served back under /prod-api/files: seed pictures, uploads and contracts.

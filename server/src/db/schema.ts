@@ -161,6 +161,15 @@ CREATE TABLE IF NOT EXISTS marks (
 CREATE INDEX IF NOT EXISTS marks_user ON marks(kind, user_id, at);
 CREATE INDEX IF NOT EXISTS marks_listing ON marks(listing_id);
 
+-- who stored each uploaded file: personal pictures reach their owner only, and a profile or a listing
+-- takes no one else's pictures
+CREATE TABLE IF NOT EXISTS uploads (
+  url TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id, at);
+
 CREATE TABLE IF NOT EXISTS query_history (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   text TEXT NOT NULL,

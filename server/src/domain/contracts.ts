@@ -27,11 +27,10 @@ export function createContract(db: Database.Database, files: FileStore, listingI
   return id
 }
 
-/** A contract for one of its two parties, found by its id or by its file's address; anyone else is refused. */
+/** A contract for one of its two parties, found by its id or by its file's address; to anyone else it does not exist, so ids cannot be counted. */
 export function contractForParty(db: Database.Database, userId: number, by: 'id' | 'file_url', key: number | string): { file_url: string } {
   const row = stmt(db, `SELECT c.file_url, l.seller_id, l.buyer_id FROM contracts c JOIN listings l ON l.id = c.listing_id WHERE c.${by} = ?`).get(key) as
     { file_url: string; seller_id: number; buyer_id: number | null } | undefined
-  if (!row) throw new ApiError(404, '合同不存在')
-  if (row.seller_id !== userId && row.buyer_id !== userId) throw new ApiError(403, '无权查看该合同')
+  if (!row || (row.seller_id !== userId && row.buyer_id !== userId)) throw new ApiError(404, '合同不存在')
   return row
 }

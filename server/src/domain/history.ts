@@ -3,7 +3,7 @@ import type { GameAccount } from '../../../app/src/model/game-account.ts'
 import { readPage } from '../db/paged.ts'
 import { stmt } from '../db/statements.ts'
 import type { Page, Paging } from '../http/paging.ts'
-import { statusesOfFilter } from './lifecycle.ts'
+import { statusesOfFilter, visibleTo } from './lifecycle.ts'
 import { PUBLIC_COLUMNS, TRADE_COLUMNS, toGameAccount, type ListingRow, type Viewer } from './listing-record.ts'
 import type { MarkKind } from './marks.ts'
 import { HISTORY_COUNT_TYPES, ListingStatus as S } from './wire.ts'
@@ -17,16 +17,34 @@ function listingPage(db: Database.Database, from: string, params: unknown[], ord
   return { rows: rows.map((r) => toGameAccount(r, viewer)), total }
 }
 
+/**
+ * A marked listing that buyers may not see now (back in review) keeps only what names it, marked off sale
+ * so the lists draw it lapsed: what the seller wrote since the last review is not out yet.
+ */
+function unavailableListing(row: ListingRow, viewer: Viewer): GameAccount {
+  return toGameAccount({ id: row.id, commodity_code: row.commodity_code, status: S.offline }, viewer)
+}
+
 /** Listings the user marked, newest mark first. */
 export function markedListings(db: Database.Database, kind: MarkKind, userId: number, paging: Paging): Page<GameAccount> {
-  return listingPage(
+  const { rows, total } = readPage<ListingRow>(
     db,
-    'FROM marks m JOIN listings l ON l.id = m.listing_id WHERE m.kind = ? AND m.user_id = ?',
-    [kind, userId],
-    'm.at DESC, l.id DESC',
+    {
+      columns: `${PUBLIC_COLUMNS}, l.seller_id`,
+      from: 'FROM marks m JOIN listings l ON l.id = m.listing_id WHERE m.kind = ? AND m.user_id = ?',
+      params: [kind, userId],
+      orderBy: 'm.at DESC, l.id DESC',
+    },
     paging,
-    kind === 'favorite' ? { isCollected: true } : {},
   )
+  const viewer: Viewer = kind === 'favorite' ? { isCollected: true } : {}
+  return {
+    rows: rows.map((r) => {
+      if (r.seller_id === userId) return toGameAccount(r, { ...viewer, own: true })
+      return visibleTo(r, userId) ? toGameAccount(r, viewer) : unavailableListing(r, viewer)
+    }),
+    total,
+  }
 }
 
 /** The seller's own listings under a filter; the offline filter also returns listings the operator took off sale. */
@@ -49,7 +67,7 @@ export function soldListings(db: Database.Database, sellerId: number, paging: Pa
     [sellerId, S.done],
     NEWEST_WRITE_FIRST,
     paging,
-    { party: true },
+    { own: true, party: true },
     TRADE_COLUMNS,
   )
 }

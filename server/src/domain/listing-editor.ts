@@ -6,25 +6,29 @@ import { commissionOf } from './lifecycle.ts'
 import { EXTRA_COLUMNS, EXTRA_FIELDS } from './listing-record.ts'
 import { insertListing, type SellerFields } from './listing-store.ts'
 import { PHONE_PATTERN } from './passwords.ts'
+import { readPrice } from './price.ts'
+import { assertOwnPictures } from './uploads.ts'
 import type { SecretBox } from './secret-box.ts'
 import { ListingStatus as S } from './wire.ts'
 
 interface Env {
   db: Database.Database
   secrets: SecretBox
+  maxPrice: number
 }
 
 const flag = (v: unknown) => (v === '' || v === undefined ? 0 : Number(v))
 const str = (v: unknown) => (v === undefined ? '' : String(v))
 
 /** The seller's record from what the editor sent, as columns, after the checks a client could skip. */
-export function sellerFields({ db, secrets }: Env, body: ListingBody): SellerFields {
+export function sellerFields({ db, secrets, maxPrice }: Env, sellerId: number, body: ListingBody): SellerFields {
   const game = body.gameId === undefined ? undefined : gameById(db, body.gameId)
   if (!game) throw new ApiError(400, '游戏不存在')
-  if (body.price === undefined) throw new ApiError(400, '请输入价格')
+  const price = readPrice(body.price, maxPrice)
   if (body.accountPasswordRepeat !== undefined && str(body.accountPassword) !== str(body.accountPasswordRepeat)) throw new ApiError(400, '两次密码不一致')
   if (body.accountPhone && !new RegExp(PHONE_PATTERN).test(String(body.accountPhone))) throw new ApiError(400, '联系电话不合法')
-  const price = Number(body.price)
+  assertOwnPictures(db, sellerId, body.accountCoverImg, '封面图片无效')
+  assertOwnPictures(db, sellerId, body.detailImgs, '详情图片无效')
   return {
     game_id: game.id,
     game_name: game.game_name,
@@ -55,7 +59,7 @@ export function sellerFields({ db, secrets }: Env, body: ListingBody): SellerFie
 
 /** A seller's new listing, waiting for review; returns its id. */
 export function publishListing(env: Env & { now: number }, sellerId: number, body: ListingBody): number {
-  const fields = sellerFields(env, body)
+  const fields = sellerFields(env, sellerId, body)
   const { game_version } = gameById(env.db, fields.game_id)!
   return insertListing(env.db, { ...fields, seller_id: sellerId, status: S.auditing, game_version, commodity_type: 1, updated_at: env.now })
 }

@@ -65,7 +65,7 @@ export const CARD_COLUMNS = `l.id, l.commodity_code, l.status, l.onshelf_time, l
 export const TRADE_COLUMNS = `${PUBLIC_COLUMNS}, l.contract_id, (SELECT file_url FROM contracts c WHERE c.id = l.contract_id) AS contract_file`
 
 export interface Viewer {
-  /** the seller's own data (account, password, contact, note) */
+  /** the seller: their own data (account, password, contact, note) and the operator's reasons */
   own?: boolean
   /** a party to the trade sees the contract */
   party?: boolean
@@ -78,8 +78,9 @@ export function toGameAccount(row: Partial<ListingRow>, viewer: Viewer = {}): Ga
     id: row.id,
     commodityCode: row.commodity_code,
     status: row.status,
-    auditFailReason: row.audit_fail_reason,
-    offshelfReason: row.offshelf_reason,
+    // the operator's reasons may hold notes meant for the seller alone
+    auditFailReason: viewer.own ? row.audit_fail_reason : undefined,
+    offshelfReason: viewer.own ? row.offshelf_reason : undefined,
     onshelfTime: row.onshelf_time ?? undefined,
     gameId: row.game_id,
     gameName: row.game_name,

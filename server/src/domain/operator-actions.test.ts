@@ -66,7 +66,7 @@ describe('operator moves', () => {
     expect(pdf.headers['content-type']).toBe('application/pdf')
     expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
     const stranger = await server.signIn('13700000055')
-    expect((await server.call('GET', `/platform/account/downloadUrl/${bought.contractId}`, { token: stranger })).status).toBe(403)
+    expect((await server.call('GET', `/platform/account/downloadUrl/${bought.contractId}`, { token: stranger })).status).toBe(404)
     expect(await detail(id, stranger)).not.toHaveProperty('contractId')
   })
 })

@@ -52,3 +52,30 @@ describe('validationMessage', () => {
     expect(validationMessage(issues)).toBe(msg)
   })
 })
+
+describe('each refusal names what was wrong', () => {
+  it.each([
+    ['a malformed contract address', 'GET', '/files/contracts/..%2Fkey.pdf', undefined, 400, '文件地址格式不正确'],
+    ['an over-long game name in the path', 'GET', `/game/key_query/${'王'.repeat(51)}`, undefined, 400, '游戏名称过长'],
+    ['a blank nickname', 'POST', '/game/user/update', { name: '' }, 400, '昵称格式不正确'],
+    ['a search body past its limit', 'POST', '/openapi/account/list', { pageNum: 1, keyword: Array(40).fill('x'.repeat(1000)) }, 413, '请求内容过大'],
+  ] as const)('%s', async (_name, method, url, body, status, msg) => {
+    const token = await server.signIn()
+    const res = await server.call(method, url, { token, body })
+    expect([res.status, res.body]).toEqual([status, { code: status, msg }])
+  })
+})
+
+describe('JSON answers are never sniffed into something else', () => {
+  it.each([
+    ['a success', 'GET', '/openapi/game/hot_query'],
+    ['a refusal', 'GET', '/game/account/query/abc'],
+    ['an unknown path', 'GET', '/no/such/path'],
+    ['a page of rows', 'GET', '/openapi/message/news/list?pageNum=1&pageSize=1'],
+    ['a cached search answer', 'POST', '/openapi/account/list'],
+  ] as const)('%s', async (_name, method, url) => {
+    const res = await server.app.inject({ method, url: `/prod-api${url}`, ...(method === 'POST' && { payload: { pageNum: 1, pageSize: 1 } }) })
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+})

@@ -17,6 +17,7 @@ const FIELD_LABELS: Record<string, string> = {
   gameId: '游戏',
   game_id: '游戏',
   title: '标题',
+  // the one body with a name is the profile's
   name: '昵称',
   qq: 'QQ号',
   wx: '微信号',
@@ -30,7 +31,16 @@ const FIELD_LABELS: Record<string, string> = {
   account: '账号',
   file: '图片',
   type: '图片类型',
+  fileName: '文件地址',
 }
+
+/** Where a path segment's name means something else than the same key in a body. */
+const PARAM_LABELS: Record<string, string> = {
+  name: '游戏名称',
+}
+
+/** Which part of the request a field came from, as the schema validation names it. */
+export type ValidationContext = 'body' | 'params' | 'querystring' | 'headers'
 
 interface ValidationIssue {
   keyword: string
@@ -39,7 +49,7 @@ interface ValidationIssue {
 }
 
 /** One readable sentence for the first schema violation. */
-export function validationMessage(issues: ValidationIssue[]): string {
+export function validationMessage(issues: ValidationIssue[], context: ValidationContext = 'body'): string {
   const issue = issues[0]
   if (!issue) return '请求参数有误'
   const field =
@@ -49,7 +59,7 @@ export function validationMessage(issues: ValidationIssue[]): string {
           .split('/')
           .filter((s) => s && !/^\d+$/.test(s))
           .pop() ?? '')
-  const label = FIELD_LABELS[field] ?? (field || '请求内容')
+  const label = (context === 'params' ? PARAM_LABELS[field] : undefined) ?? FIELD_LABELS[field] ?? (field || '请求内容')
   if (issue.keyword === 'required') return `缺少${label}`
   if (issue.keyword === 'maxLength' || issue.keyword === 'maxItems') return `${label}过长`
   return `${label}格式不正确`
@@ -59,9 +69,11 @@ export function validationMessage(issues: ValidationIssue[]): string {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return sendFailure(reply, error.status, error.message)
-    if (error.validation) return sendFailure(reply, 400, validationMessage(error.validation as ValidationIssue[]))
+    if (error.validation) return sendFailure(reply, 400, validationMessage(error.validation as ValidationIssue[], error.validationContext as ValidationContext))
     const status = error.statusCode ?? 500
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') return sendFailure(reply, 413, '图片大小不能超过5M')
+    // a JSON body past its route's limit is no upload; the multipart limits are
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendFailure(reply, 413, '请求内容过大')
     if (status === 413) return sendFailure(reply, 413, '上传内容过大')
     if (status === 415) return sendFailure(reply, 415, '不支持的请求格式')
     if (status >= 400 && status < 500) return sendFailure(reply, status, '请求格式不正确')
@@ -89,6 +101,6 @@ export function onClientError(error: NodeJS.ErrnoException, socket: Socket): voi
   const [status, reason, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', '请求格式不正确']
   const body = JSON.stringify({ code: status, msg })
   socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   )
 }

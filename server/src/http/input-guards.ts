@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError } from './envelope.ts'
-import { validationMessage } from './errors.ts'
+import { validationMessage, type ValidationContext } from './errors.ts'
 
 /** No request of the client nests deeper than a few levels; deep nesting only serves to exhaust the stack. */
 export const MAX_JSON_DEPTH = 16
@@ -28,11 +28,14 @@ export function jsonNestingDepth(text: string): number {
 }
 
 /** The first path and query value that a schema coerced into Infinity, which the schema's bounds let through. */
-function nonFiniteField(request: FastifyRequest): string | undefined {
-  for (const values of [request.params, request.query]) {
+function nonFiniteField(request: FastifyRequest): { key: string; context: ValidationContext } | undefined {
+  for (const [context, values] of [
+    ['params', request.params],
+    ['querystring', request.query],
+  ] as const) {
     if (!values || typeof values !== 'object') continue
     for (const [key, value] of Object.entries(values)) {
-      if (typeof value === 'number' && !Number.isFinite(value)) return key
+      if (typeof value === 'number' && !Number.isFinite(value)) return { key, context }
     }
   }
   return undefined
@@ -49,6 +52,6 @@ export function installInputGuards(app: FastifyInstance): void {
 
   app.addHook('preHandler', async (request) => {
     const field = nonFiniteField(request)
-    if (field !== undefined) throw new ApiError(400, validationMessage([{ keyword: 'type', instancePath: `/${field}`, params: {} }]))
+    if (field !== undefined) throw new ApiError(400, validationMessage([{ keyword: 'type', instancePath: `/${field.key}`, params: {} }], field.context))
   })
 }

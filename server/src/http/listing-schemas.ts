@@ -69,7 +69,8 @@ const EditorFields = {
   detailImgs: text(5000),
   detail: text(5000),
   remark: text(1000),
-  price: Type.Number({ exclusiveMinimum: 0, maximum: 100000000 }),
+  // read by the price rule, not the schema: coercion would turn true, [12] or "0x10" into a number
+  price: Type.Unknown(),
   repay: FlagOrEmpty,
   discount: FlagOrEmpty,
   accountName: text(100),

@@ -9,7 +9,7 @@ import { ApiError, ok } from '../http/envelope.ts'
 import { Id } from '../http/schemas.ts'
 
 const ContractParams = Type.Object({ contractId: Id })
-const ContractFileParams = Type.Object({ name: Type.String({ pattern: '^[0-9a-f]{32}\\.pdf$' }) })
+const ContractFileParams = Type.Object({ fileName: Type.String({ pattern: '^[0-9a-f]{32}\\.pdf$' }) })
 
 /** Files of the platform area: trade contracts, the app version and its package. */
 export const appRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { db, clock, config, files }) => {
@@ -18,9 +18,9 @@ export const appRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { db
   )
 
   // The document itself, at the address above: the client downloads it with its token.
-  app.get('/files/contracts/:name', { schema: { params: ContractFileParams } }, async (request, reply) => {
-    contractForParty(db, requireUser(request), 'file_url', `${FILES_URL_PREFIX}/contracts/${request.params.name}`)
-    const file = files.pathOf('contracts', request.params.name)
+  app.get('/files/contracts/:fileName', { schema: { params: ContractFileParams } }, async (request, reply) => {
+    contractForParty(db, requireUser(request), 'file_url', `${FILES_URL_PREFIX}/contracts/${request.params.fileName}`)
+    const file = files.pathOf('contracts', request.params.fileName)
     if (!fs.existsSync(file)) throw new ApiError(404, '合同不存在')
     return reply
       .type('application/pdf')

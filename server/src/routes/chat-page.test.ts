@@ -33,6 +33,8 @@ describe('the stand-in chat page', () => {
 
   it('loads nothing from outside and runs only its own script', async () => {
     const res = await (await withClient()).app.inject({ method: 'GET', url: '/chat.html' })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
     expect(res.body).not.toMatch(/(src|href)\s*=|url\(|@import|\son[a-z]+\s*=/i)
     const scripts = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!)
     expect(scripts).toHaveLength(1)

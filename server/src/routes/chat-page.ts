@@ -20,6 +20,13 @@ export const CHAT_PAGE_POLICY = [
 /** The stand-in for the chat vendor's page that the client's chat page shows at its default address. */
 export const chatPageRoute: FastifyPluginAsync = async (app) => {
   app.get(CHAT_PAGE_PATH, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', CHAT_PAGE_POLICY).header('Cache-Control', 'no-cache').send(page),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', CHAT_PAGE_POLICY)
+      .header('Cache-Control', 'no-cache')
+      .header('X-Content-Type-Options', 'nosniff')
+      // the page's address may carry who is asking; it goes nowhere from here
+      .header('Referrer-Policy', 'no-referrer')
+      .send(page),
   )
 }

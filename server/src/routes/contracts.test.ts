@@ -25,7 +25,7 @@ describe('a trade contract', () => {
   it.each([
     ['the seller', 'seller', 200],
     ['the buyer', 'buyer', 200],
-    ['a stranger', 'stranger', 403],
+    ['a stranger', 'stranger', 404],
     ['no one signed in', undefined, 401],
   ] as const)('is served to %s as %i', async (_who, who, status) => {
     const token = who && tokens[who]
@@ -57,6 +57,16 @@ describe('a trade contract', () => {
     const res = await server.call('GET', url())
     expect(res.status).toBeGreaterThanOrEqual(400)
     expect(res.raw).not.toContain('%PDF')
+  })
+
+  it('answers a stranger the same whether it exists or not', async () => {
+    const absent = Number(server.db.prepare('SELECT MAX(id) + 1 AS id FROM contracts').pluck().get())
+    const answers = await Promise.all(
+      [`/platform/account/downloadUrl/${contractId}`, `/platform/account/downloadUrl/${absent}`, address, `/files/contracts/${'0'.repeat(32)}.pdf`].map((url) =>
+        server.call('GET', url, { token: tokens.stranger }),
+      ),
+    )
+    expect(new Set(answers.map((a) => `${a.status} ${a.raw}`))).toEqual(new Set(['404 {"code":404,"msg":"合同不存在"}']))
   })
 
   it('that does not exist is a 404 for a signed-in user', async () => {

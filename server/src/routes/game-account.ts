@@ -6,6 +6,7 @@ import { listingDetail } from '../domain/listing-detail.ts'
 import { publishListing, sellerFields } from '../domain/listing-editor.ts'
 import { buildSearch, searchListings, type SearchQuery } from '../domain/listing-search.ts'
 import { markListing, type MarkKind } from '../domain/marks.ts'
+import { readPrice } from '../domain/price.ts'
 import { ListingStatus as S } from '../domain/wire.ts'
 import { requireUser } from '../http/auth.ts'
 import { ApiError, ok, page } from '../http/envelope.ts'
@@ -16,7 +17,7 @@ import { IdParams } from '../http/schemas.ts'
 /** Listings: search, detail, the seller's writes, favourites and consultations. */
 export const gameAccountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
   const { db, clock, files, secrets } = ctx
-  const env = () => ({ db, files, secrets, now: clock() })
+  const env = () => ({ db, files, secrets, now: clock(), maxPrice: ctx.config.maxPrice })
 
   const search = (q: SearchQuery, paging: Paging) => JSON.stringify(page(searchListings(db, q, paging)))
   // The busiest read: the same few pages of popular games are asked for again and again.
@@ -46,9 +47,9 @@ export const gameAccountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (a
     } else if (body.status !== S.auditing) {
       throw new ApiError(400, '不支持的商品状态')
     } else if (EDITOR_KEYS.some((k) => k in body)) {
-      applyAction(env(), body.id, 'resubmit', { fields: sellerFields(env(), body) })
+      applyAction(env(), body.id, 'resubmit', { fields: sellerFields(env(), userId, body) })
     } else if (body.price !== undefined) {
-      applyAction(env(), body.id, 'changePrice', { price: body.price })
+      applyAction(env(), body.id, 'changePrice', { price: readPrice(body.price, ctx.config.maxPrice) })
     } else {
       applyAction(env(), body.id, 'reOnline')
     }

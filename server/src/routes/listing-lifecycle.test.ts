@@ -128,11 +128,70 @@ describe('publishing', () => {
     ['a malformed contact phone', { accountPhone: '12345' }, '联系电话不合法'],
     ['a price that is no number', { price: 'abc' }, '价格格式不正确'],
     ['no price', { price: undefined }, '缺少价格'],
+    ['a cover from another site', { accountCoverImg: 'https://elsewhere.example/a.jpg' }, '封面图片无效'],
+    ['a cover that is a script', { accountCoverImg: 'javascript:alert(1)' }, '封面图片无效'],
+    ['a cover path into the server', { accountCoverImg: '/prod-api/files/seed/../../secret.key' }, '封面图片无效'],
+    [
+      'a detail picture among good ones that is not ours',
+      { detailImgs: '/prod-api/files/seed/detail-1-0.svg,/prod-api/files/uploads/0123.png' },
+      '详情图片无效',
+    ],
   ])('refuses %s', async (_name, change, msg) => {
     const { id: _drop, status: _s, ...record } = editorRecord(0)
     const res = await server.call('PUT', '/game/account/add', { token: owner, body: { ...record, ...change } })
     expect(res.body).toEqual({ code: 400, msg })
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM listings').get()).toEqual({ n: 0 })
+  })
+})
+
+describe('prices', () => {
+  /** Every road by which a seller sets a price, from the status it needs. */
+  const roads = {
+    publish: {
+      from: undefined,
+      send: (_id: number, price: unknown) =>
+        server.call('PUT', '/game/account/add', { token: owner, body: { ...editorRecord(0), id: undefined, status: undefined, price } }),
+    },
+    resubmit: {
+      from: S.auditfailed,
+      send: (id: number, price: unknown) => server.call('PUT', '/game/account/update', { token: owner, body: { ...editorRecord(id), price } }),
+    },
+    changePrice: {
+      from: S.online,
+      send: (id: number, price: unknown) => server.call('PUT', '/game/account/update', { token: owner, body: { id, price, status: S.auditing } }),
+    },
+  }
+  const BAD: [unknown, string][] = [
+    [5e-324, '价格格式不正确'],
+    [0.001, '价格格式不正确'],
+    [12.345, '价格格式不正确'],
+    [true, '价格格式不正确'],
+    ['0x10', '价格格式不正确'],
+    [[12], '价格格式不正确'],
+    ['1e3', '价格格式不正确'],
+    [null, '价格格式不正确'],
+    [0, '价格必须大于0'],
+    [10_000_001, '价格不能超过10000000元'],
+  ]
+
+  it.each(Object.keys(roads) as (keyof typeof roads)[])('%s refuses every malformed price and changes nothing', async (road) => {
+    const { from, send } = roads[road]
+    const id = from === undefined ? 0 : addListing(server.db, { status: from, price: 100 })
+    for (const [price, msg] of BAD) {
+      const res = await send(id, price)
+      expect([JSON.stringify(price), res.status, res.body]).toEqual([JSON.stringify(price), 400, { code: 400, msg }])
+    }
+    const prices = server.db.prepare('SELECT price FROM listings').pluck().all()
+    expect(prices).toEqual(from === undefined ? [] : [100])
+  })
+
+  it.each([
+    ['a decimal text', '1200.50', 1200.5],
+    ['a number to the cent', 99.99, 99.99],
+  ])('%s is taken', async (_name, price, stored) => {
+    const id = addListing(server.db, { status: S.online, price: 100 })
+    expect((await roads.changePrice.send(id, price)).body.code).toBe(200)
+    expect(row(id)).toMatchObject({ price: stored, status: S.auditing })
   })
 })
 

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing/harness.ts'
+import { png, uploadForm } from '../testing/uploads.ts'
 import { imageExtension, UPLOAD_LIMIT_BYTES } from './upload.ts'
 
 let server: TestServer
@@ -13,27 +14,8 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0])
-const png = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length, 7)])
-
-/** The client's form: the file part first, then `type`. */
-function form(file: { bytes: Buffer; name?: string; type?: string } | undefined, fields: Record<string, string>) {
-  const boundary = 'lanjingboundary'
-  const parts: Buffer[] = []
-  if (file) {
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name ?? 'a.png'}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`,
-      ),
-      file.bytes,
-      Buffer.from('\r\n'),
-    )
-  }
-  for (const [k, v] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
-  parts.push(Buffer.from(`--${boundary}--\r\n`))
-  return { body: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
+const form = uploadForm
 
 const upload = (f: ReturnType<typeof form>, t = token) => server.call('POST', '/game/accountPic/upload', { token: t, ...f })
 const storedFiles = () => {
@@ -75,7 +57,7 @@ describe('image upload', () => {
   it('keeps personal pictures apart, unlisted and out of every cache; listing pictures stay cacheable', async () => {
     const card = await upload(form({ bytes: png(512) }, { type: '3' }))
     expect(card.body.url).toMatch(/^\/prod-api\/files\/personal\/[0-9a-f]{32}\.png$/)
-    const served = await server.app.inject({ url: card.body.url })
+    const served = await server.app.inject({ url: card.body.url, headers: { authorization: `Bearer  ${token}` } })
     expect([served.statusCode, served.headers['cache-control']]).toEqual([200, 'private, no-store'])
     for (const url of ['/prod-api/files/personal/', '/prod-api/files/personal']) expect((await server.app.inject({ url })).statusCode).toBe(404)
     const listing = await upload(form({ bytes: png(512) }, { type: '1' }))
@@ -123,7 +105,7 @@ describe('image upload', () => {
 
 describe('imageExtension', () => {
   it.each([
-    [PNG, 'png'],
+    [png(8), 'png'],
     [JPEG, 'jpg'],
     [Buffer.from('GIF89a'), 'gif'],
     [Buffer.from('RIFF\0\0\0\0WEBPVP8 '), 'webp'],

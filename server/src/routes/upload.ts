@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart'
 import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { FileStore } from '../assets/file-store.ts'
 import type { AppContext } from '../context.ts'
+import { recordUpload } from '../domain/uploads.ts'
 import { requireUser } from '../http/auth.ts'
 import { ApiError, SUCCESS } from '../http/envelope.ts'
 
@@ -45,7 +46,7 @@ async function readForm(request: FastifyRequest): Promise<{ file?: Buffer; type?
  * Its answer is `{ code, msg, url }` rather than the envelope's `data`. The multipart parser lives
  * in this plugin's scope only, so no other route ever reads a multipart body.
  */
-export const uploadRoutes: FastifyPluginAsync<AppContext> = async (app, { files }) => {
+export const uploadRoutes: FastifyPluginAsync<AppContext> = async (app, { files, db, clock }) => {
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 5, parts: 6 } })
   app.post(
     '/game/accountPic/upload',
@@ -60,6 +61,8 @@ export const uploadRoutes: FastifyPluginAsync<AppContext> = async (app, { files 
       if (!extension) throw new ApiError(415, '只能上传 JPG、PNG、GIF 或 WebP 图片')
       // personal pictures are kept apart, so they are served as private
       const url = files.write(type === PERSONAL_TYPE ? 'personal' : 'uploads', FileStore.randomName(extension), file)
+      // the owner is what decides who may see a personal picture and who may use any picture
+      recordUpload(db, requireUser(request), url, clock())
       return { code: SUCCESS, msg: '上传成功', url }
     },
   )

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { BUYER_PHONE, DEMO_PASSWORD, DEMO_PHONE } from '../db/demo-accounts.ts'
 import { startTestServer, type TestServer } from '../testing/harness.ts'
+import { uploadPicture } from '../testing/uploads.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -270,7 +271,8 @@ describe('profile update', () => {
 
   it('stores the identity card pictures and the compensation proof', async () => {
     const token = await server.signIn()
-    await server.call('POST', '/game/user/update', { token, body: { idCardFaceImg: '/a.png', idCardNationalImg: '/b.png' } })
+    const [a, b, c, d] = await Promise.all([1, 2, 3, 4].map(() => uploadPicture(server, token, '3')))
+    await server.call('POST', '/game/user/update', { token, body: { idCardFaceImg: a, idCardNationalImg: b } })
     await server.call('POST', '/game/user/update', {
       token,
       body: {
@@ -280,24 +282,92 @@ describe('profile update', () => {
         codeObj: { code: '' },
         code: '',
         uuid: '',
-        guaranteeImgs: '/c.png,/d.png',
+        guaranteeImgs: `${c},${d}`,
       },
     })
     expect((await info(token)).body.data).toMatchObject({
-      idCardFaceImg: '/a.png',
-      idCardNationalImg: '/b.png',
+      idCardFaceImg: a,
+      idCardNationalImg: b,
       contactPhone: '13700001111',
-      guaranteeImgs: '/c.png,/d.png',
+      guaranteeImgs: `${c},${d}`,
     })
   })
 
   it('changes only the signed-in user, and shows nobody else the identity card', async () => {
     const owner = await server.signIn()
     const other = await server.signIn(BUYER_PHONE)
-    await server.call('POST', '/game/user/update', { token: owner, body: { idCardFaceImg: '/prod-api/files/personal/a.png', name: '卖家' } })
+    const card = await uploadPicture(server, owner, '3')
+    expect((await server.call('POST', '/game/user/update', { token: owner, body: { idCardFaceImg: card, name: '卖家' } })).status).toBe(200)
     const seen = JSON.stringify((await info(other)).body)
-    expect(seen).not.toContain('/prod-api/files/personal/a.png')
+    expect(seen).not.toContain(card)
     expect(seen).not.toContain('卖家')
+  })
+
+  describe('refuses what a profile must not hold, and changes nothing', () => {
+    const cases: [string, (own: { other: string; mine: string }) => Record<string, string>, string][] = [
+      ['a path into the server', () => ({ headImg: '../../secret.key' }), '头像图片无效'],
+      ['a script address', () => ({ headImg: 'javascript:alert(1)' }), '头像图片无效'],
+      ['another site', () => ({ headImg: 'https://elsewhere.example/a.png' }), '头像图片无效'],
+      ["another user's identity card", ({ other }) => ({ idCardFaceImg: other }), '身份证图片无效'],
+      ["another user's picture among one's own", ({ other, mine }) => ({ guaranteeImgs: `${mine},${other}` }), '订单截图无效'],
+      ['a right-to-left override', () => ({ name: 'abc\u202Egnp.exe' }), '昵称不能包含特殊字符'],
+      ['a zero-width space', () => ({ name: '客\u200B服' }), '昵称不能包含特殊字符'],
+      ['a NUL', () => ({ name: 'a\u0000b' }), '昵称不能包含特殊字符'],
+      ['only blanks', () => ({ name: '   ' }), '昵称不能为空'],
+      ['a contact phone of text', () => ({ contactPhone: '请加微信' }), '联系电话格式不正确'],
+      ['a contact phone off the mobile rule', () => ({ contactPhone: '12345678901' }), '联系电话格式不正确'],
+    ]
+    it.each(cases)('%s', async (_name, change, msg) => {
+      const token = await server.signIn()
+      const other = await uploadPicture(server, await server.signIn(BUYER_PHONE), '3')
+      const mine = await uploadPicture(server, token, '3')
+      const before = (await info(token)).body.data
+      expect((await server.call('POST', '/game/user/update', { token, body: change({ other, mine }) })).body).toEqual({ code: 400, msg })
+      expect((await info(token)).body.data).toEqual(before)
+    })
+  })
+
+  it('keeps a trimmed nickname, its own uploads and an emptied contact phone', async () => {
+    const token = await server.signIn()
+    const photo = await uploadPicture(server, token, '3')
+    const body = { name: '  新昵称 ', headImg: photo, contactPhone: '' }
+    expect((await server.call('POST', '/game/user/update', { token, body })).status).toBe(200)
+    expect((await info(token)).body.data).toMatchObject({ name: '新昵称', headImg: photo, contactPhone: '' })
+  })
+})
+
+describe('a personal picture', () => {
+  it('reaches its owner with the token, and anyone else as if it did not exist', async () => {
+    const owner = await server.signIn()
+    const stranger = await server.signIn(BUYER_PHONE)
+    const card = await uploadPicture(server, owner, '3')
+    const missing = card.replace(/[0-9a-f]{32}/, '0'.repeat(32))
+    const get = (url: string, token?: string) => server.app.inject({ url, headers: token === undefined ? {} : { authorization: `Bearer  ${token}` } })
+
+    const mine = await get(card, owner)
+    expect([mine.statusCode, mine.headers['content-type'], mine.headers['cache-control']]).toEqual([200, 'image/png', 'private, no-store'])
+    expect(mine.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+
+    const answers = async (token?: string) =>
+      Promise.all([card, missing].map(async (url) => `${(await get(url, token)).statusCode} ${(await get(url, token)).body}`))
+    const [strangerHit, strangerMiss] = await answers(stranger)
+    expect(strangerHit).toBe(strangerMiss)
+    expect(strangerHit).toMatch(/^404 /)
+    const [anonHit, anonMiss] = await answers()
+    expect(anonHit).toBe(anonMiss)
+    expect(anonHit).toMatch(/^401 /)
+  })
+
+  it.each([
+    ['another case', (u: string) => u.replace('/personal/', '/PERSONAL/')],
+    ['an encoded folder name', (u: string) => u.replace('/personal/', '/persona%6c/')],
+    ['a detour through a public folder', (u: string) => u.replace('/personal/', '/uploads/..%2Fpersonal/')],
+    ['a doubled slash', (u: string) => u.replace('/personal/', '//personal/')],
+  ])('is not served without its owner at %s', async (_name, spell) => {
+    const card = await uploadPicture(server, await server.signIn(), '3')
+    const res = await server.app.inject({ url: spell(card) })
+    expect(res.statusCode).toBeGreaterThanOrEqual(400)
+    expect(res.rawPayload.subarray(1, 4).toString()).not.toBe('PNG')
   })
 
   it('moves the account to another number only with that number’s code', async () => {

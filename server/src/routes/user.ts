@@ -4,16 +4,20 @@ import { Type } from 'typebox'
 import type { AppContext } from '../context.ts'
 import { blackUid } from '../domain/black-uids.ts'
 import { historyCounts } from '../domain/history.ts'
+import { readNickname } from '../domain/nickname.ts'
 import { checkPassword, hashPassword, PASSWORD_PATTERN, PHONE_PATTERN } from '../domain/passwords.ts'
 import { assertAddressMayTry, assertPasswordSignInOpen, clearWrongPasswords, recordFailedSignIn } from '../domain/sign-in-limits.ts'
 import { smsCodes } from '../domain/sms-codes.ts'
 import { issueToken, revokeToken } from '../domain/tokens.ts'
+import { assertOwnPictures } from '../domain/uploads.ts'
 import { createUser, resetPassword, toUserRecord, updateProfile, userById, userByPhone } from '../domain/users.ts'
 import { requireUser } from '../http/auth.ts'
 import { ApiError, ok } from '../http/envelope.ts'
 import { AccountParams, text } from '../http/schemas.ts'
 
 const Phone = Type.String({ pattern: PHONE_PATTERN })
+/** A contact number: the same mobile-number rule, or empty for none. */
+const PhoneOrEmpty = Type.String({ pattern: `^(${PHONE_PATTERN.slice(1, -1)})?$` })
 const Code = text(10)
 const Uuid = text(64)
 const Password = Type.String({ maxLength: 64 })
@@ -32,7 +36,7 @@ const UpdateBody = Type.Partial(
     name: Type.String({ minLength: 1, maxLength: 30 }),
     qq: Type.String({ pattern: '^\\d{0,12}$' }),
     wx: text(40),
-    contactPhone: text(20),
+    contactPhone: PhoneOrEmpty,
     headImg: Image,
     idCardFaceImg: Image,
     idCardNationalImg: Image,
@@ -121,7 +125,11 @@ export const userRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx
       consumeCode(request, body.phone, body.uuid, body.code)
       if (userByPhone(db, body.phone)) throw new ApiError(400, '该手机号已被其他账号使用')
     }
-    updateProfile(db, userId, body)
+    assertOwnPictures(db, userId, body.headImg, '头像图片无效')
+    assertOwnPictures(db, userId, body.idCardFaceImg, '身份证图片无效')
+    assertOwnPictures(db, userId, body.idCardNationalImg, '身份证图片无效')
+    assertOwnPictures(db, userId, body.guaranteeImgs, '订单截图无效')
+    updateProfile(db, userId, { ...body, name: body.name === undefined ? undefined : readNickname(body.name) })
     return ok()
   })
 
