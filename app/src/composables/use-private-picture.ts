@@ -4,6 +4,25 @@ import { getApiRoot } from '@/api/backend-client'
 import { privatePictureUrl } from '@/model/private-picture'
 import { downloadFile } from '@/platform/files'
 
+/** A personal picture fetched with the sign-in, as an address in memory the caller revokes; nothing when it cannot be had. */
+export async function fetchPrivatePicture(url: string): Promise<string | undefined> {
+  const result = await downloadFile(url, { Authorization: authorizationHeader() })
+  if (result.statusCode === 200) return result.tempFilePath
+  if (result.tempFilePath) URL.revokeObjectURL(result.tempFilePath)
+  return undefined
+}
+
+/** Pictures with a copy of each personal one to preview (the holder gives the copies back). */
+export function withPrivatePreviews<T extends { url?: string; preview?: string }>(items: readonly T[]): Promise<T[]> {
+  return Promise.all(
+    items.map(async (item) => {
+      const url = item.url ? privatePictureUrl(item.url, getApiRoot()) : undefined
+      const copy = url ? await fetchPrivatePicture(url) : undefined
+      return copy ? { ...item, preview: copy } : item
+    }),
+  )
+}
+
 /**
  * What an image tag can show for a picture address: a personal picture is fetched with the sign-in (an
  * image tag cannot send it) and shown from memory; any other address is shown as it is. Until a personal
@@ -28,13 +47,13 @@ export function usePrivatePicture(address: () => string | undefined, fallback = 
         shown.value = raw || fallback
         return
       }
-      const result = await downloadFile(url, { Authorization: authorizationHeader() })
+      const fetched = await fetchPrivatePicture(url)
       if (mine !== generation) {
-        if (result.tempFilePath) URL.revokeObjectURL(result.tempFilePath)
+        if (fetched) URL.revokeObjectURL(fetched)
         return
       }
       release()
-      held = result.statusCode === 200 ? result.tempFilePath : undefined
+      held = fetched
       shown.value = held ?? fallback
     },
     { immediate: true },

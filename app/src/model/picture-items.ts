@@ -24,6 +24,8 @@ export interface UploadItem extends PictureItem {
   /** 'uploading' while it is sent, 200 once stored, another code when refused, 0 when the transfer failed */
   status?: 'uploading' | number
   backendData?: UploadAnswer
+  /** an address in memory to show instead of `url` (a picked file, a private picture's copy); the widget gives it back */
+  preview?: string
 }
 
 export const isUploading = (item: UploadItem) => item.status === 'uploading'
