@@ -10,6 +10,9 @@ import { useGameStore } from './game'
 
 type UserState = UserRecord & { token: string }
 
+/** The listing search's past keywords: the user's own, so they go at sign-out. */
+export const SEARCH_HISTORY_KEY = 'lj_search_keywords'
+
 function storedToken(): string {
   const token = getStorage<unknown>(TOKEN_KEY)
   return typeof token === 'string' ? token : ''
@@ -74,8 +77,9 @@ export const useUserStore = defineStore('user', {
         }
       }
       this.resetUserInfo()
-      // a listing or valuation left half done belongs to the user who signed out
+      // a listing or valuation left half done, and the searches, belong to the user who signed out
       useGameStore().$reset()
+      removeStorage(SEARCH_HISTORY_KEY)
       await reLaunch(pageUrl(LOGIN_PAGE))
     },
   },
