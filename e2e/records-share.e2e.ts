@@ -81,6 +81,19 @@ describe('a trade contract inside the app', () => {
     await waitForPage(page, 'pages/goods/buy-list')
     await card.waitFor()
   })
+
+  it('that cannot be read says so in the viewer, which back still closes', async () => {
+    const s = await openSignedIn('/pages/goods/buy-list', (page) =>
+      page.route('**/prod-api/files/contracts/**', (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a pdf' })),
+    )
+    const [row] = await api<Row[]>('/game/history/buy?pageNum=1&pageSize=10', s.token)
+    await layer(s.page).locator(`.trade-card[data-id="${row!.id}"]`).getByRole('button', { name: '查看合同' }).tap()
+    await viewer(s.page).getByText('合同打开失败，点击重试').waitFor()
+    expect(await viewer(s.page).locator('canvas').count()).toBe(0)
+    await s.page.goBack()
+    await viewer(s.page).waitFor({ state: 'detached' })
+    await waitForPage(s.page, 'pages/goods/buy-list')
+  })
 })
 
 describe('sharing a listing to a chat', () => {
