@@ -209,7 +209,8 @@ describe('listing page', () => {
     fail = false
     await layer(s.page).getByRole('button', { name: '咨询客服' }).click()
     await waitForPage(s.page, 'pages/im/index')
-    expect(await s.page.evaluate(() => location.hash)).toBe(`#/pages/im/index?goodsId=${GOODS_ID}`)
+    // the listing's number, title and price follow its id (records-share.e2e.ts walks them into the chat)
+    expect(await s.page.evaluate(() => location.hash)).toMatch(new RegExp(`^#/pages/im/index\\?goodsId=${GOODS_ID}&commodityCode=`))
     expect(requestsTo(s, '/add_consult/')).toEqual([`GET /game/history/add_consult/${GOODS_ID}`, `GET /game/history/add_consult/${GOODS_ID}`])
   })
 

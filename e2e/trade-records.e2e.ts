@@ -24,15 +24,19 @@ async function stage(page: Page, pattern: string | RegExp, answer: (route: Route
   await page.route(typeof pattern === 'string' ? `**/prod-api${pattern}` : pattern, answer)
 }
 
-/** The document the app opened: a new tab, or its own viewer layer where the tab was refused. */
+/** The document the app's own viewer opened (its object URL), once the viewer is up. */
 async function openedDocument(s: AppSession, act: () => Promise<void>): Promise<string> {
-  const tab = s.context.waitForEvent('page', { timeout: 8000 }).then((p) => p.url())
-  const viewer = s.page
-    .locator('.lj-document-viewer iframe')
-    .waitFor({ timeout: 8000 })
-    .then(() => s.page.locator('.lj-document-viewer iframe').getAttribute('src'))
+  const viewer = s.page.locator('.lj-document-viewer')
   await act()
-  return (await Promise.any([tab, viewer])) ?? ''
+  await viewer.waitFor({ timeout: 8000 })
+  return (await viewer.getAttribute('data-src')) ?? ''
+}
+
+/** The phone's back closes the viewer and keeps the page. */
+async function backClosesViewer(page: Page, path: string): Promise<void> {
+  await page.goBack()
+  await page.locator('.lj-document-viewer').waitFor({ state: 'detached' })
+  await waitForPage(page, path)
 }
 
 const pdfRequests = (s: AppSession) => s.apiRequests.filter((r) => apiPath(r).startsWith('/files/contracts/'))
@@ -91,6 +95,9 @@ describe('my purchases', () => {
     // the footer downloads the listing's own contract file
     await layer(page).locator('.foot').getByRole('button', { name: '下载合同' }).tap()
     await expect.poll(() => notice(page).textContent()).toBe(`文件已保存：/contracts/contract-${bought.contractId}.pdf`)
+    // then the saved contract opens
+    await page.locator('.lj-document-viewer').waitFor()
+    await backClosesViewer(page, 'pages/goods/finished-detail')
 
     await page.goBack()
     await waitForPage(page, BUY)
@@ -129,11 +136,13 @@ describe('a trade contract', () => {
     expect(pdf!.headers()['authorization']).toMatch(/^Bearer {2}\S+/)
     expect((await pdf!.response())!.status()).toBe(200)
     expect(await page.evaluate(async (u) => new TextDecoder().decode((await (await fetch(u)).arrayBuffer()).slice(0, 4)), shown)).toBe('%PDF')
+    await backClosesViewer(page, BUY)
 
     const saved = `/contracts/contract-${row!.contractId}.pdf`
     const opened = openedDocument(s, () => card(page, row!.id).getByRole('button', { name: '下载合同' }).tap())
     await expect.poll(() => notice(page).textContent()).toBe(`文件已保存：${saved}`)
     expect(await opened).toMatch(/^blob:/)
+    await backClosesViewer(page, BUY)
     const kept = await page.evaluate(async (name) => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('contracts')
       const file = await (await dir.getFileHandle(name)).getFile()
@@ -149,6 +158,7 @@ describe('a trade contract', () => {
     await s.context.setOffline(true)
     const again = await openedDocument(s, () => card(page, row!.id).getByRole('button', { name: '查看合同' }).tap())
     expect(again).toMatch(/^blob:/)
+    await backClosesViewer(page, BUY)
     await card(page, row!.id).getByRole('button', { name: '下载合同' }).tap()
     await expect.poll(() => notice(page).textContent()).toBe(`文件已保存：${saved}`)
     // the contract asked for nothing (the app's own start-up checks may still be on their way)

@@ -14,8 +14,16 @@ export const API_ROOT = `${BACKEND_BASE}/prod-api`
 /** Base of the mobile web site used in share links. */
 export const MOBILE_SITE_BASE = trimSlash((env.VITE_MOBILE_SITE_BASE as string | undefined) || origin)
 
+const chatSetting = (env.VITE_CHAT_URL as string | undefined) || undefined
+
 /** The outside chat vendor's customer-service page. */
-export const CHAT_URL = (env.VITE_CHAT_URL as string | undefined) || `${origin}/chat.html`
+export const CHAT_URL = chatSetting ?? `${origin}/chat.html`
+
+/** The chat is the stand-in's own page, not an outside vendor's. */
+export const CHAT_IS_OWN = chatSetting === undefined
+
+/** Which query keys the chat reads the listing under, as written (see chatListingKeys); read by the chat page only. */
+export const CHAT_LISTING_KEYS_SETTING = env.VITE_CHAT_LISTING_KEYS as string | undefined
 
 /** Mailbox for account deletion requests. */
 export const DELETION_MAILBOX = (env.VITE_DELETION_MAILBOX as string | undefined) || 'service@lanjing.example'

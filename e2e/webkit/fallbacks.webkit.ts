@@ -22,7 +22,7 @@ const FALLBACKS: { feature: string; absent: () => boolean; walk: (phone: AppPhon
     },
   },
   {
-    feature: 'Web Share: sharing a listing to WeChat copies its link instead',
+    feature: 'Web Share: sharing a listing to WeChat copies a message with its link instead',
     absent: () => typeof navigator.share !== 'function',
     async walk(phone) {
       await phone.open('/pages/goods/detail?goodsId=1')
@@ -32,7 +32,7 @@ const FALLBACKS: { feature: string; absent: () => boolean; walk: (phone: AppPhon
         const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => getComputedStyle(t).display !== 'none')
         return toast?.textContent?.trim() ?? null
       })
-      expect(notice).toBe('已复制链接，打开微信粘贴给好友')
+      expect(notice).toBe('已复制分享内容，打开微信粘贴给好友')
     },
   },
 ]

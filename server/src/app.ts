@@ -119,7 +119,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(routes, { prefix: API_PREFIX, ...ctx })
   }
   if (config.testRoutes) await app.register(testOnlyRoutes, { prefix: API_PREFIX, lastCodes })
-  await app.register(chatPageRoute)
+  await app.register(chatPageRoute, { listingKeysSetting: config.clientChatListingKeys })
 
   const indexHtml = path.join(config.distDir, 'index.html')
   const hasClient = fs.existsSync(indexHtml)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contactPhoneOf } from './contact-phone'
+import { contactPhoneOf, maskedPhone } from './contact-phone'
 
 describe('contact phone', () => {
   it.each([
@@ -9,4 +9,16 @@ describe('contact phone', () => {
     ['妈妈', ''],
     [undefined, ''],
   ])('%j reads as %j', (raw, phone) => expect(contactPhoneOf(raw)).toBe(phone))
+})
+
+describe('the bound phone, masked', () => {
+  it.each([
+    ['13800000000', '138****0000'],
+    [' 13912345678 ', '139****5678'],
+    ['+8613800000000', '+86*******0000'],
+    ['12345678', '****5678'],
+    ['123', '***'],
+    ['', ''],
+    [undefined, ''],
+  ])('%j shows as %j', (phone, shown) => expect(maskedPhone(phone)).toBe(shown))
 })

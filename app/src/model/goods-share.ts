@@ -8,6 +8,17 @@ export interface GoodsShare {
   title: string
   summary: string
   imageUrl: string
+  /** what a user pastes into a chat where no share sheet can hand the page over */
+  message: string
+}
+
+/**
+ * "【澜鲸】{title} ￥{price} {link}": the listing's own title (the share title when it has none);
+ * a price that is not known is left out rather than shown as "￥undefined".
+ */
+export function shareMessage(title: string, price: number | string | undefined | null, href: string): string {
+  const amount = price === undefined || price === null ? '' : String(price).trim()
+  return [`【澜鲸】${title.trim()}`, amount && `￥${amount}`, href].filter(Boolean).join(' ')
 }
 
 /**
@@ -17,12 +28,15 @@ export interface GoodsShare {
 export function goodsShareOf(
   siteBase: string,
   goodsId: number | string | undefined,
-  goods?: Pick<GameAccount, 'gameName' | 'detail' | 'detailImgs'>,
+  goods?: Pick<GameAccount, 'gameName' | 'detail' | 'detailImgs' | 'title' | 'price'>,
 ): GoodsShare {
   const id = goodsId === undefined ? '' : encodeURIComponent(String(goodsId))
+  const href = `${siteBase}/#/pages/goods/detail&goodsId=${id}`
+  const title = goods?.gameName || '澜鲸 app'
   return {
-    href: `${siteBase}/#/pages/goods/detail&goodsId=${id}`,
-    title: goods?.gameName || '澜鲸 app',
+    href,
+    title,
+    message: shareMessage(goods?.title || title, goods?.price, href),
     summary: goods?.detail || '澜鲸 游戏账号详情',
     imageUrl: splitImageList(goods?.detailImgs)[0] ?? `${siteBase}${SHARE_IMAGE_FALLBACK_PATH}`,
   }

@@ -7,23 +7,25 @@ export interface WebPageShare {
   title: string
   summary: string
   imageUrl: string
+  /** copied for pasting into a chat where the browser has no share sheet */
+  message: string
 }
 
 export type ShareTarget = 'weixin' | 'qq' | 'copy'
 
-/** shared: handed to the system sheet; copied: the link is on the clipboard instead. */
+/** shared: handed to the system sheet; copied: the link (or, for a chat, the message) is on the clipboard instead. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed'
 
-async function copyLink(href: string): Promise<ShareOutcome> {
-  return (await setClipboard(href)) ? 'copied' : 'failed'
+async function copy(text: string): Promise<ShareOutcome> {
+  return (await setClipboard(text)) ? 'copied' : 'failed'
 }
 
 /**
  * A browser cannot address WeChat or QQ directly: the system share sheet (Web Share)
- * stands in for both where the browser has it, else the link is copied for pasting.
+ * stands in for both where the browser has it, else the message is copied for pasting.
  */
 export async function shareWebPage(target: ShareTarget, share: WebPageShare): Promise<ShareOutcome> {
-  if (target === 'copy') return copyLink(share.href)
+  if (target === 'copy') return copy(share.href)
   const nav = typeof navigator === 'undefined' ? undefined : navigator
   if (nav?.share) {
     try {
@@ -31,8 +33,8 @@ export async function shareWebPage(target: ShareTarget, share: WebPageShare): Pr
       return 'shared'
     } catch (e) {
       if ((e as Error)?.name === 'AbortError') return 'cancelled'
-      logError('share', 'system share refused, copying the link instead', e)
+      logError('share', 'system share refused, copying the message instead', e)
     }
   }
-  return copyLink(share.href)
+  return copy(share.message)
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { Window } from 'happy-dom'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing/harness.ts'
 
@@ -43,5 +44,45 @@ describe('the stand-in chat page', () => {
     expect(policy).toContain(`'sha256-${createHash('sha256').update(scripts[0]!).digest('base64')}'`)
     // typed text goes in as text, never as markup
     expect(scripts[0]).not.toMatch(/innerHTML|insertAdjacentHTML|document\.write/)
+  })
+})
+
+/** The served page run as a browser runs it, opened at `query`: the listing card's lines, or null without a card. */
+async function cardAt(query: string, env: Record<string, string> = {}): Promise<string[] | null> {
+  server = await startTestServer({ withListings: false, env })
+  const html = (await server.app.inject({ method: 'GET', url: '/chat.html' })).body
+  const window = new Window({ url: `http://127.0.0.1/chat.html${query}`, settings: { enableJavaScriptEvaluation: true } })
+  try {
+    window.document.write(html)
+    await window.happyDOM.waitUntilComplete()
+    const card = window.document.querySelector('.card')
+    if (!card) return null
+    // whatever the address held went in as text: nothing but the page's own elements
+    expect([...card.querySelectorAll('*')].every((el) => el.tagName === 'DIV')).toBe(true)
+    return [...card.querySelectorAll('div')].filter((el) => !el.children.length).map((el) => el.textContent ?? '')
+  } finally {
+    await window.happyDOM.close()
+  }
+}
+
+describe('the stand-in chat page shows the listing it was opened about', () => {
+  const HOSTILE = '<img src=x onerror="parent.owned=1">满命雷神'
+
+  it('from its own keys by default, as text', async () => {
+    const q = new URLSearchParams({ goodsCode: 'LJ0012', goodsTitle: HOSTILE, goodsPrice: '1288' })
+    expect(await cardAt(`?${q}`)).toEqual(['您正在咨询的商品', HOSTILE, '商品编号：LJ0012', '￥1288'])
+  })
+
+  it.each([
+    [
+      'the keys the client was told to send under',
+      { VITE_CHAT_LISTING_KEYS: 'title=t,price=p' },
+      '?t=初始号&p=30&goodsCode=LJ1',
+      ['您正在咨询的商品', '初始号', '', '￥30'],
+    ],
+    ['no card when the keys are set empty', { VITE_CHAT_LISTING_KEYS: '' }, '?goodsTitle=初始号', null],
+    ['no card without a listing in the address', {}, '', null],
+  ])('%s', async (_n, env, query, expected) => {
+    expect(await cardAt(query, env)).toEqual(expected)
   })
 })

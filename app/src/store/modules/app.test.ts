@@ -11,7 +11,7 @@ import { UPDATE_TEXT, UPDATE_TIME_KEY, useAppStore } from './app'
 const feedback = vi.hoisted(() => ({ showNotice: vi.fn(), confirm: vi.fn(async () => false) }))
 vi.mock('@/platform/feedback', () => ({ ...feedback, showLoading: vi.fn(), hideLoading: vi.fn() }))
 const network = vi.hoisted(() => ({ type: 'wifi' }))
-vi.mock('@/platform/network', () => ({ getNetworkType: () => network.type }))
+vi.mock('@/platform/network', async (original) => ({ ...(await original<typeof import('@/platform/network')>()), getNetworkType: () => network.type }))
 vi.mock('@/config', async (original) => ({ ...(await original<typeof import('@/config')>()), APP_VERSION: '0.0.2' }))
 
 let backend: LocalBackend

@@ -8,6 +8,7 @@ import { TOKEN_KEY } from '@/api/auth'
 import { json, startLocalBackend, type LocalBackend } from '@/test-support/local-backend'
 import { emptyUser } from '@/model/user'
 import { useGameStore } from './game'
+import { useSearchHistory } from '@/composables/use-search-history'
 import { useUserStore } from './user'
 
 const navigation = vi.hoisted(() => ({ reLaunch: vi.fn(async (_url: string) => true) }))
@@ -97,7 +98,7 @@ describe('user store', () => {
     expect(navigation.reLaunch).toHaveBeenCalledWith('/pages/login/index')
   })
 
-  it('after signing out nothing of the user is left in storage: no token, no profile field, no listing in progress', async () => {
+  it('after signing out nothing of the user is left in storage: no token, no profile field, no listing in progress, no search', async () => {
     const user = useUserStore()
     user.setToken('tok-9')
     await user.userInfo() // brings a field the state does not list
@@ -106,6 +107,7 @@ describe('user store', () => {
     user.setCompareIds([424242])
     useGameStore().setReleaseData({ name: '原神', id: 3 })
     useGameStore().setCoverSelectedImages(['https://img.example/cover.png'])
+    useSearchHistory().remember('满命雷神')
     await user.logout()
     const stored = Object.keys(localStorage)
       .map((k) => `${k}=${localStorage.getItem(k)}`)
@@ -123,10 +125,11 @@ describe('user store', () => {
       '77001',
       'wx_seller',
       '424242',
+      '满命雷神',
     ]) {
       expect(stored).not.toContain(trace)
     }
-    expect(user.getUserInfo).toEqual({ token: '', compareIds: [], ...emptyUser() })
+    expect(user.getUserInfo).toEqual({ token: '', compareIds: [], searchKeywords: [], ...emptyUser() })
   })
 
   it('keeps the contacts of the last listing sent across restarts, never its passwords; another person signing in is not offered them', async () => {

@@ -16,9 +16,11 @@ interface KeptForUser {
   sellerContacts?: SellerContacts
   /** the listings put side by side */
   compareIds: number[]
+  /** the listing search's past keywords, newest first */
+  searchKeywords: string[]
 }
 
-const nothingKept = (): KeptForUser => ({ sellerContacts: undefined, compareIds: [] })
+const nothingKept = (): KeptForUser => ({ sellerContacts: undefined, compareIds: [], searchKeywords: [] })
 
 type UserState = UserRecord & KeptForUser & { token: string }
 
@@ -58,6 +60,9 @@ export const useUserStore = defineStore('user', {
     },
     setCompareIds(ids: number[]) {
       this.$patch({ compareIds: ids })
+    },
+    setSearchKeywords(keywords: string[]) {
+      this.$patch({ searchKeywords: keywords })
     },
     keepSellerContacts(listing: GameAccount) {
       // a patch, so that persistence sees it even right after another patch
