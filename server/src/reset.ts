@@ -5,7 +5,7 @@ import { FileStore } from './assets/file-store.ts'
 import { databaseFile, loadConfig } from './config.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from './db/demo-accounts.ts'
 import { openDatabase } from './db/open.ts'
-import { writeSeedPictures } from './db/seed-pictures.ts'
+import { putWantedSeedPictures } from './db/seed-pictures.ts'
 import { secretBox } from './domain/secret-box.ts'
 import { loadSecretKey } from './secret-key.ts'
 
@@ -19,5 +19,5 @@ fs.rmSync(filesDir, { recursive: true, force: true })
 const files = new FileStore(filesDir)
 const { db } = openDatabase(file, files, secrets, { now: Date.now() })
 db.close()
-await writeSeedPictures(files, config.pictureCacheDir)
+await putWantedSeedPictures(files, config.pictureCacheDir)
 console.log(`database recreated at ${file}; demo account ${DEMO_PHONE} / ${DEMO_PASSWORD}`)

@@ -5,10 +5,9 @@
  */
 import fs from 'node:fs'
 import path from 'node:path'
-import { createHash } from 'node:crypto'
 import { FILES_URL_PREFIX, type FileStore } from '../assets/file-store.ts'
 import { COVER_SIZE, coverScreen, detailScreen, SCREEN_SIZE, type DetailScene } from '../assets/game-screens.ts'
-import { cachedPhotos, photoKey, type PhotoSpec } from '../assets/photos.ts'
+import { cachedPhotos, type PhotoSpec } from '../assets/photos.ts'
 import { GAMES } from './seed-games.ts'
 
 /** bag and records screens per game; a listing shows one of each */
@@ -52,18 +51,23 @@ export function seedPictures(): PhotoSpec[] {
   })
 }
 
+const WANTED = 'seed-pictures.wanted'
+
+/** The seed asks for its pictures; the start that follows puts them in, or the next one should it stop first. */
+export function wantSeedPictures(files: FileStore): void {
+  fs.mkdirSync(files.root, { recursive: true })
+  fs.writeFileSync(path.join(files.root, WANTED), '')
+}
+
 /**
- * Puts the pool into the data folder. A stamp of the pool's content keys beside the served folders
- * skips this on every later start, and a changed drawing leads to new pictures.
+ * Puts the pool into a data folder whose seed asked for it: once, like the rest of the seed, so a
+ * restart costs nothing. The machine's cache makes this a copy, unless the drawings changed.
  */
-export async function writeSeedPictures(files: FileStore, cacheDir: string): Promise<void> {
+export async function putWantedSeedPictures(files: FileStore, cacheDir: string): Promise<void> {
+  const wanted = path.join(files.root, WANTED)
+  if (!fs.existsSync(wanted)) return
   const specs = seedPictures()
-  const stamp = path.join(files.root, 'seed-pictures.key')
-  const key = createHash('sha256')
-    .update(specs.map((s) => `${s.name}=${photoKey(s)}`).join('\n'))
-    .digest('hex')
-  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === key) return
   const cached = await cachedPhotos(specs, cacheDir)
   specs.forEach((spec, i) => files.copy('seed', spec.name, cached[i]!))
-  fs.writeFileSync(stamp, key)
+  fs.rmSync(wanted)
 }

@@ -12,7 +12,7 @@ import { loadConfig } from '../config.ts'
 import { secretBox } from '../domain/secret-box.ts'
 import { DEMO_NAME, DEMO_PHONE } from './demo-accounts.ts'
 import { openDatabase } from './open.ts'
-import { seedPictures, writeSeedPictures } from './seed-pictures.ts'
+import { seedPictures, putWantedSeedPictures } from './seed-pictures.ts'
 
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((d) => fs.rmSync(d, { recursive: true, force: true })))
@@ -28,7 +28,7 @@ function seeded(): { db: Database.Database; root: string } {
 /** with the listings' pictures, as a start makes them (from the machine's cache) */
 async function seededWithPictures(): Promise<{ db: Database.Database; root: string }> {
   const seed = seeded()
-  await writeSeedPictures(new FileStore(seed.root), loadConfig().pictureCacheDir)
+  await putWantedSeedPictures(new FileStore(seed.root), loadConfig().pictureCacheDir)
   return seed
 }
 const fileOf = (root: string, url: string) => path.join(root, url.replace('/prod-api/files/', ''))
@@ -212,18 +212,18 @@ describe('the seed', () => {
       }
     })
 
-    it('are written once per data folder, and again when the drawings change', async () => {
-      const { root } = await seededWithPictures()
+    it('are put in once per data folder, like the rest of the seed: a restart leaves them alone', async () => {
+      const { root } = seeded()
       const files = new FileStore(root)
       const cover = path.join(root, 'seed', seedPictures()[0]!.name)
+      // a first start that stopped before the pictures were in: the next one puts them in
+      expect(fs.existsSync(cover)).toBe(false)
+      await putWantedSeedPictures(files, loadConfig().pictureCacheDir)
       const made = fs.readFileSync(cover)
+      expect((await sharp(made).metadata()).format).toBe('jpeg')
       fs.writeFileSync(cover, 'left alone')
-      await writeSeedPictures(files, loadConfig().pictureCacheDir)
+      await putWantedSeedPictures(files, loadConfig().pictureCacheDir)
       expect(fs.readFileSync(cover, 'utf8')).toBe('left alone')
-      // a stamp of other drawings: the folder's pictures are made over
-      fs.writeFileSync(path.join(root, 'seed-pictures.key'), 'drawings of an older seed')
-      await writeSeedPictures(files, loadConfig().pictureCacheDir)
-      expect(fs.readFileSync(cover).equals(made)).toBe(true)
     })
   })
 })

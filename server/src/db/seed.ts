@@ -11,7 +11,7 @@ import type { SecretBox } from '../domain/secret-box.ts'
 import { BUYER_NAME, BUYER_PHONE, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from './demo-accounts.ts'
 import { Prng } from './prng.ts'
 import { attrsOf, REAL_NAME_OPTIONS } from './seed-attrs.ts'
-import { coverUrl, detailUrls, SCREEN_VARIANTS } from './seed-pictures.ts'
+import { coverUrl, detailUrls, SCREEN_VARIANTS, wantSeedPictures } from './seed-pictures.ts'
 import { GAMES, HOT_GAME_IDS, type GameSeed, type RegionSpec } from './seed-games.ts'
 import * as T from './seed-texts.ts'
 
@@ -43,6 +43,7 @@ export function seedDatabase(db: Database.Database, files: FileStore, secrets: S
     seedContent(ctx)
     if (options.withListings !== false) {
       seedListings(ctx, users, regionPaths, options.listingsPerGame ?? 36)
+      wantSeedPictures(files)
       seedMarks(ctx, users.demo)
     }
   })()
