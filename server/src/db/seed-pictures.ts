@@ -51,6 +51,11 @@ export function seedPictures(): PhotoSpec[] {
   })
 }
 
+/** Renders into the machine's cache what it lacks, ahead of the data folders that will want it. */
+export async function cacheSeedPictures(cacheDir: string): Promise<void> {
+  await cachedPhotos(seedPictures(), cacheDir)
+}
+
 const WANTED = 'seed-pictures.wanted'
 
 /** The seed asks for its pictures; the start that follows puts them in, or the next one should it stop first. */
