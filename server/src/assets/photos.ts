@@ -41,7 +41,7 @@ function installedVersion(name: string): string {
 }
 const sharpVersion = installedVersion('sharp')
 
-export function photoKey(spec: PhotoSpec): string {
+function photoKey(spec: PhotoSpec): string {
   const content = JSON.stringify([RENDERING, sharpVersion, QUALITY, GRAIN, spec.width, spec.height, spec.seed, spec.svg])
   return createHash('sha256').update(content).digest('hex').slice(0, 32)
 }
