@@ -24,7 +24,15 @@ export default defineConfig({
       {
         resolve: { alias },
         // a real database seeded per test: slow on a busy machine, not stuck
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', pool: 'forks', testTimeout: 30000 },
+        test: {
+          name: 'server',
+          include: ['server/**/*.test.ts'],
+          environment: 'node',
+          pool: 'forks',
+          testTimeout: 30000,
+          // the seed's photos are rendered once per machine, before any test's server starts
+          globalSetup: ['server/src/testing/picture-cache-setup.ts'],
+        },
       },
       // the build's own steps
       { test: { name: 'build', include: ['build/**/*.test.ts'], environment: 'node' } },

@@ -18,7 +18,7 @@ function row(i: number): Record<string, unknown> {
     price: 300 + ((i * 37) % 5000),
     status: i % 10 === 9 ? 5 : 1,
     repay: i % 2,
-    accountCoverImg: `/prod-api/files/seed/cover-1-${i % 4}.svg`,
+    accountCoverImg: `/prod-api/files/seed/cover-1-${(i % 4) + 1}.jpg`,
   }
 }
 

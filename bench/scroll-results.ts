@@ -19,7 +19,7 @@ function row(i: number): Record<string, unknown> {
     price: 300 + ((i * 37) % 5000),
     gameRegionName: ['安卓QQ-一区-长城守卫军', '苹果微信-二区-曜之谷', '安卓微信-一区-长安城'][i % 3],
     onshelfTime: `2026-12-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
-    accountCoverImg: `/prod-api/files/seed/cover-1-${i % 4}.svg`,
+    accountCoverImg: `/prod-api/files/seed/cover-1-${(i % 4) + 1}.jpg`,
     repaySale: i % 2,
   }
 }

@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import type { TestProject } from 'vitest/node'
+import { loadConfig } from '../server/src/config.ts'
+import { cacheSeedPictures } from '../server/src/db/seed-pictures.ts'
 import { startServer, type RunningServer } from './server'
 
 let server: RunningServer | undefined
@@ -13,6 +15,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
       env: { ...process.env, NODE_ENV: 'production' },
     })
   }
+  // on a new machine the seed's photos are rendered first, not inside the server's start-up wait
+  await cacheSeedPictures(loadConfig().pictureCacheDir)
   server = await startServer()
   project.provide('baseURL', server.baseURL)
   return async () => {

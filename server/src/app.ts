@@ -10,6 +10,7 @@ import { systemClock, type Clock } from './clock.ts'
 import { databaseFile, type Config } from './config.ts'
 import type { AppContext, SendSms } from './context.ts'
 import { openDatabase } from './db/open.ts'
+import { putWantedSeedPictures } from './db/seed-pictures.ts'
 import type { SeedOptions } from './db/seed.ts'
 import type { IssuedCode } from './domain/sms-codes.ts'
 import { secretBox } from './domain/secret-box.ts'
@@ -68,6 +69,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // a key of its own for the code hashes, so neither use of the secret can weaken the other
   const codeKey = Buffer.from(hkdfSync('sha256', secretKey, Buffer.alloc(0), 'lanjing sign-in codes', 32))
   const db = options.db ?? openDatabase(databaseFile(config), files, secrets, { ...options.seed, now: clock() }).db
+  await putWantedSeedPictures(files, config.pictureCacheDir)
   const deliver = options.sendSms ?? printSms
   // the test-only route reads codes from memory: the database holds only their hashes
   const lastCodes = new Map<string, IssuedCode>()

@@ -8,6 +8,8 @@ export interface Config {
   port: number
   /** folder holding the database file and the served files */
   dataDir: string
+  /** where the seed's photos are kept once made, shared by every data folder on the machine */
+  pictureCacheDir: string
   /** built client served at "/" */
   distDir: string
   /** build the client at start when it is missing or older than its sources; SKIP_CLIENT_BUILD=1 turns it off */
@@ -86,6 +88,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     host: env.HOST || '127.0.0.1',
     port: nonNegativeInt(env.PORT, 8080),
     dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
+    pictureCacheDir: path.resolve(cwd, env.PICTURE_CACHE_DIR || 'node_modules/.cache/lanjing-pictures'),
     distDir: path.resolve(cwd, env.DIST_DIR || 'dist'),
     clientBuild: !flag(env.SKIP_CLIENT_BUILD),
     testRoutes: flag(env.TEST_ROUTES),

@@ -5,6 +5,7 @@ import { FileStore } from './assets/file-store.ts'
 import { databaseFile, loadConfig } from './config.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from './db/demo-accounts.ts'
 import { openDatabase } from './db/open.ts'
+import { putWantedSeedPictures } from './db/seed-pictures.ts'
 import { secretBox } from './domain/secret-box.ts'
 import { loadSecretKey } from './secret-key.ts'
 
@@ -15,6 +16,8 @@ const file = databaseFile(config)
 for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true })
 const filesDir = path.join(config.dataDir, 'files')
 fs.rmSync(filesDir, { recursive: true, force: true })
-const { db } = openDatabase(file, new FileStore(filesDir), secrets, { now: Date.now() })
+const files = new FileStore(filesDir)
+const { db } = openDatabase(file, files, secrets, { now: Date.now() })
 db.close()
+await putWantedSeedPictures(files, config.pictureCacheDir)
 console.log(`database recreated at ${file}; demo account ${DEMO_PHONE} / ${DEMO_PASSWORD}`)

@@ -33,6 +33,13 @@ export class FileStore {
     return `${FILES_URL_PREFIX}/${folder}/${name}`
   }
 
+  /** Copies in a file made elsewhere (a picture from the machine's cache). */
+  copy(folder: FileFolder, name: string, source: string): string {
+    fs.mkdirSync(path.join(this.root, folder), { recursive: true })
+    fs.copyFileSync(source, path.join(this.root, folder, name))
+    return `${FILES_URL_PREFIX}/${folder}/${name}`
+  }
+
   /** Where a stored file lies; `name` must be one this store made. */
   pathOf(folder: FileFolder, name: string): string {
     return path.join(this.root, folder, name)

@@ -1,10 +1,10 @@
-/** Small generated pictures for the seed; plain SVG so nothing needs fetching or a renderer. */
+/** Small drawn pictures for the seed (icons, banners, QR codes); plain SVG so they need no renderer. */
 
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+export const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-const FONT = `font-family="'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif"`
+export const FONT = `font-family="'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif"`
 
-function svg(width: number, height: number, body: string): string {
+export function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
 }
 
@@ -18,38 +18,6 @@ export function gameIcon(name: string, hue: number): string {
     120,
     `${gradient('g', hue)}<rect width="120" height="120" rx="26" fill="url(#g)"/><circle cx="96" cy="24" r="30" fill="#fff" opacity=".12"/>` +
       `<text x="60" y="78" text-anchor="middle" font-size="52" font-weight="700" fill="#fff" ${FONT}>${escapeXml([...name][0] ?? '')}</text>`,
-  )
-}
-
-export function cover(gameName: string, caption: string, hue: number): string {
-  return svg(
-    750,
-    500,
-    `${gradient('c', hue)}<rect width="750" height="500" fill="url(#c)"/>` +
-      `<circle cx="640" cy="90" r="160" fill="#fff" opacity=".10"/><circle cx="90" cy="460" r="120" fill="#000" opacity=".10"/>` +
-      `<text x="48" y="220" font-size="72" font-weight="700" fill="#fff" ${FONT}>${escapeXml(gameName)}</text>` +
-      `<text x="52" y="300" font-size="36" fill="#fff" opacity=".9" ${FONT}>${escapeXml(caption)}</text>` +
-      `<rect x="52" y="350" width="190" height="56" rx="28" fill="#fff" opacity=".9"/>` +
-      `<text x="147" y="388" text-anchor="middle" font-size="28" fill="hsl(${hue},60%,35%)" ${FONT}>澜鲸精选</text>`,
-  )
-}
-
-export function detailPicture(gameName: string, n: number, hue: number): string {
-  const tiles: string[] = []
-  for (let i = 0; i < 12; i++) {
-    const x = 40 + (i % 4) * 172
-    const y = 230 + Math.floor(i / 4) * 210
-    tiles.push(
-      `<rect x="${x}" y="${y}" width="150" height="180" rx="14" fill="hsl(${(hue + i * 23) % 360},55%,${45 + (i % 3) * 8}%)"/>` +
-        `<text x="${x + 75}" y="${y + 165}" text-anchor="middle" font-size="22" fill="#fff" ${FONT}>物品 ${i + 1}</text>`,
-    )
-  }
-  return svg(
-    750,
-    900,
-    `<rect width="750" height="900" fill="#1d1f2b"/><rect width="750" height="160" fill="hsl(${hue},55%,40%)"/>` +
-      `<text x="40" y="95" font-size="44" font-weight="700" fill="#fff" ${FONT}>${escapeXml(gameName)} · 截图 ${n}</text>` +
-      `<text x="40" y="200" font-size="26" fill="#c9cbd6" ${FONT}>仓库 / 角色 / 外观</text>${tiles.join('')}`,
   )
 }
 

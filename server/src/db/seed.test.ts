@@ -3,12 +3,16 @@ import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import sharp from 'sharp'
 import { afterEach, describe, expect, it } from 'vitest'
 import { ListingStatus as S } from '../domain/wire.ts'
 import { FileStore } from '../assets/file-store.ts'
+import { renderPhoto } from '../assets/photos.ts'
+import { loadConfig } from '../config.ts'
 import { secretBox } from '../domain/secret-box.ts'
 import { DEMO_NAME, DEMO_PHONE } from './demo-accounts.ts'
 import { openDatabase } from './open.ts'
+import { seedPictures, putWantedSeedPictures } from './seed-pictures.ts'
 
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((d) => fs.rmSync(d, { recursive: true, force: true })))
@@ -21,6 +25,13 @@ function seeded(): { db: Database.Database; root: string } {
   const files = new FileStore(path.join(dir, 'files'))
   return { db: openDatabase(path.join(dir, 'lanjing.db'), files, secrets, { now: NOW }).db, root: files.root }
 }
+/** with the listings' pictures, as a start makes them (from the machine's cache) */
+async function seededWithPictures(): Promise<{ db: Database.Database; root: string }> {
+  const seed = seeded()
+  await putWantedSeedPictures(new FileStore(seed.root), loadConfig().pictureCacheDir)
+  return seed
+}
+const fileOf = (root: string, url: string) => path.join(root, url.replace('/prod-api/files/', ''))
 const all = (db: Database.Database, sql: string, ...p: unknown[]) => db.prepare(sql).all(...p) as Record<string, any>[]
 const one = (db: Database.Database, sql: string, ...p: unknown[]) => db.prepare(sql).get(...p) as Record<string, any>
 
@@ -65,8 +76,8 @@ describe('the seed', () => {
     expect(one(again, 'SELECT name FROM users WHERE phone = ?', DEMO_PHONE).name).toBe(DEMO_NAME)
   })
 
-  it('covers every game, status and page with real content', () => {
-    const { db, root } = seeded()
+  it('covers every game, status and page with real content', async () => {
+    const { db, root } = await seededWithPictures()
     const fileOf = (url: string) => path.join(root, url.replace('/prod-api/files/', ''))
     const games = all(db, 'SELECT * FROM games')
     expect(games.length).toBeGreaterThanOrEqual(8)
@@ -126,8 +137,10 @@ describe('the seed', () => {
     }
   })
 
-  it('tells one story per listing: cover, title and description agree on rank, count, featured items and real name', () => {
-    const { db, root } = seeded()
+  it('tells one story per listing: pictures, title and description agree on rank, count, featured items and real name', () => {
+    const { db } = seeded()
+    const drawingOf = new Map(seedPictures().map((p) => [`/prod-api/files/seed/${p.name}`, p.svg]))
+    const shows = (url: string, words: string[]) => words.every((w) => drawingOf.get(url)?.includes(`>${w}<`))
     const attr = (gameId: number, seq: string) => one(db, 'SELECT label, children FROM attrs WHERE game_id = ? AND search_seq = ? AND in_edit = 1', gameId, seq)
     for (const l of all(db, 'SELECT * FROM listings WHERE upload_method = 2')) {
       const pairs = new Map(l.detail.split(';').map((item: string) => item.split(/[:：]/) as [string, string]))
@@ -143,8 +156,8 @@ describe('the seed', () => {
       expect(titleCount.startsWith(l.extra_c)).toBe(true)
       expect(l.extra_d.split(',').map((v: string) => nameOf(featured, v))).toContain(titleFeatured)
       expect(pairs.get('实名情况')).toBe(titleRealName)
-      const cover = fs.readFileSync(path.join(root, l.account_cover_img.replace('/prod-api/files/', '')), 'utf8')
-      expect(cover, l.id).toContain(`${rankName} · 精品账号`)
+      expect(shows(l.account_cover_img, [l.game_name, rankName]), `cover of ${l.id}`).toBe(true)
+      expect(shows(l.detail_imgs.split(',')[0], [l.game_name, titleFeatured]), `first detail picture of ${l.id}`).toBe(true)
     }
   })
 
@@ -168,5 +181,49 @@ describe('the seed', () => {
         kind,
       ).toBe(true)
     }
+  })
+
+  describe("listings' pictures", () => {
+    it('are JPEG photos of the size and weight of a phone screenshot: 4:3 covers, 1080 × 1920 screens', async () => {
+      const { db, root } = await seededWithPictures()
+      const pool = seedPictures().map((p) => `/prod-api/files/seed/${p.name}`)
+      const shown = all(db, "SELECT account_cover_img, detail_imgs FROM listings WHERE account_cover_img <> ''").flatMap((l) => [
+        l.account_cover_img,
+        ...l.detail_imgs.split(','),
+      ])
+      expect(pool).toEqual(expect.arrayContaining([...new Set(shown)]))
+      for (const url of pool) {
+        const file = fileOf(root, url)
+        const { format, width, height } = await sharp(file).metadata()
+        expect({ url, format, size: [width, height] }).toEqual({ url, format: 'jpeg', size: url.includes('/cover-') ? [1440, 1080] : [1080, 1920] })
+        const kb = fs.statSync(file).size / 1024
+        expect(kb, url).toBeGreaterThan(100)
+        expect(kb, url).toBeLessThan(600)
+      }
+    })
+
+    it('are made the same, byte for byte, every time: the data folder holds what a fresh render makes', async () => {
+      const { root } = await seededWithPictures()
+      const specs = seedPictures()
+      for (const spec of [specs.find((p) => p.name.startsWith('cover-'))!, specs.find((p) => p.name.startsWith('collection-'))!]) {
+        const [first, second] = await Promise.all([renderPhoto(spec), renderPhoto(spec)])
+        expect(first.equals(second), spec.name).toBe(true)
+        expect(first.equals(fs.readFileSync(path.join(root, 'seed', spec.name))), spec.name).toBe(true)
+      }
+    })
+
+    it('are put in once per data folder, like the rest of the seed: a restart leaves them alone', async () => {
+      const { root } = seeded()
+      const files = new FileStore(root)
+      const cover = path.join(root, 'seed', seedPictures()[0]!.name)
+      // a first start that stopped before the pictures were in: the next one puts them in
+      expect(fs.existsSync(cover)).toBe(false)
+      await putWantedSeedPictures(files, loadConfig().pictureCacheDir)
+      const made = fs.readFileSync(cover)
+      expect((await sharp(made).metadata()).format).toBe('jpeg')
+      fs.writeFileSync(cover, 'left alone')
+      await putWantedSeedPictures(files, loadConfig().pictureCacheDir)
+      expect(fs.readFileSync(cover, 'utf8')).toBe('left alone')
+    })
   })
 })

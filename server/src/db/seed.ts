@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { ListingStatus as S } from '../domain/wire.ts'
-import { banner, cover, detailPicture, gameIcon, qrLike } from '../assets/svg.ts'
+import { banner, gameIcon, qrLike } from '../assets/svg.ts'
 import type { FileStore } from '../assets/file-store.ts'
 import { formatDateTime } from '../clock.ts'
 import { createContract } from '../domain/contracts.ts'
@@ -11,6 +11,7 @@ import type { SecretBox } from '../domain/secret-box.ts'
 import { BUYER_NAME, BUYER_PHONE, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from './demo-accounts.ts'
 import { Prng } from './prng.ts'
 import { attrsOf, REAL_NAME_OPTIONS } from './seed-attrs.ts'
+import { coverUrl, detailUrls, SCREEN_VARIANTS, wantSeedPictures } from './seed-pictures.ts'
 import { GAMES, HOT_GAME_IDS, type GameSeed, type RegionSpec } from './seed-games.ts'
 import * as T from './seed-texts.ts'
 
@@ -24,7 +25,6 @@ export interface SeedOptions {
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
-const PICTURE_VARIANTS = 6
 const OTHER_SELLERS = ['风起长安', '夜雨声烦', '一只咸鱼', '星河滚烫', '北城以北', '南风知我意']
 
 interface RegionPath {
@@ -43,6 +43,7 @@ export function seedDatabase(db: Database.Database, files: FileStore, secrets: S
     seedContent(ctx)
     if (options.withListings !== false) {
       seedListings(ctx, users, regionPaths, options.listingsPerGame ?? 36)
+      wantSeedPictures(files)
       seedMarks(ctx, users.demo)
     }
   })()
@@ -113,11 +114,6 @@ function seedGames({ db, files }: Ctx): RegionPath[][] {
         seq,
       ),
     )
-    // one cover per rank, so a listing's cover says what its title and attributes say
-    g.rank.options.forEach((rank, r) => files.write('seed', `cover-${id}-${r}.svg`, cover(g.name, `${rank} · 精品账号`, (g.hue + r * 28) % 360)))
-    for (let v = 0; v < PICTURE_VARIANTS; v++) {
-      files.write('seed', `detail-${id}-${v}.svg`, detailPicture(g.name, v + 1, (g.hue + v * 40) % 360))
-    }
     return insertRegions(db, id, g.regions)
   })
 }
@@ -281,6 +277,7 @@ function describe(rnd: Prng, g: GameSeed) {
   const price = Math.max(30, Math.round((30 + rank * 90 + count * 2.5 + vip * 40) * (0.6 + rnd.next())))
   return {
     rank,
+    featured,
     title,
     detail,
     price,
@@ -299,7 +296,8 @@ function seedListings({ db, files, secrets, now, rnd }: Ctx, users: ReturnType<t
       const byStaff = plan.status === S.auditing && rnd.chance(0.4)
       const shelved = [S.online, S.offline, S.forceOffline, S.done].includes(plan.status) || rnd.chance(0.3)
       const repay = plan.repay ?? (rnd.chance(0.6) ? 1 : 0)
-      const variants = rnd.some([0, 1, 2, 3, 4, 5], 3)
+      // drawn as when each listing took three of six pictures, so the rest of the demo data keeps its values
+      const screens = rnd.some([0, 1, 2, 3, 4, 5], 3)[0]! % SCREEN_VARIANTS
       const listing: NewListing = {
         game_id: gameId,
         game_name: g.name,
@@ -311,8 +309,9 @@ function seedListings({ db, files, secrets, now, rnd }: Ctx, users: ReturnType<t
         commodity_type: rnd.pick([1, 1, 1, 1, 1, 1, 2, 3, 3, 4]),
         upload_method: byStaff ? 1 : 2,
         title: byStaff ? '' : d.title,
-        account_cover_img: byStaff ? '' : `/prod-api/files/seed/cover-${gameId}-${d.rank - 1}.svg`,
-        detail_imgs: byStaff ? '' : variants.map((v) => `/prod-api/files/seed/detail-${gameId}-${v}.svg`).join(','),
+        // the pictures show the rank and the featured item the title names
+        account_cover_img: byStaff ? '' : coverUrl(gameId, d.rank),
+        detail_imgs: byStaff ? '' : detailUrls(gameId, d.featured[0]!, screens).join(','),
         detail: d.detail,
         remark: byStaff ? '请截取英雄、皮肤和仓库界面' : '',
         price: d.price,
