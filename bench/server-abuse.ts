@@ -49,7 +49,15 @@ async function startServer(env: Record<string, string> = {}): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
     stdio: 'ignore',
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'no-client'), SKIP_CLIENT_BUILD: '1', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DIST_DIR: path.join(dataDir, 'no-client'),
+      SKIP_CLIENT_BUILD: '1',
+      ...env,
+    },
   })
   for (const started = Date.now(); ; await sleep(50)) {
     if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`)
@@ -183,7 +191,6 @@ function tally(answers: { status: number; msg: string }[]): string {
   for (const a of answers) counts.set(`${a.status} ${a.msg}`, (counts.get(`${a.status} ${a.msg}`) ?? 0) + 1)
   return [...counts].map(([k, n]) => `${n} × ${k}`).join(', ')
 }
-
 
 // a quota big enough that none of the parallel uploads is refused by it, only memory is looked at
 const NO_QUOTA = { LIMIT_UPLOAD_FILES_PER_HOUR: '100000', LIMIT_UPLOAD_MB_PER_HOUR: '1000000' }
