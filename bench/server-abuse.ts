@@ -181,7 +181,8 @@ function upload(port: number, token: string, localAddress: string): Promise<{ st
         res.on('end', () => resolve({ status: res.statusCode ?? 0, msg: (JSON.parse(text || '{}') as { msg?: string }).msg ?? '' }))
       },
     )
-    req.on('error', (e) => resolve({ status: 0, msg: e.message }))
+    // a refusal before the body was read closes the connection while the bench is still sending
+    req.on('error', (e: NodeJS.ErrnoException) => resolve({ status: 0, msg: e.code ?? e.message }))
     req.end(uploadBody)
   })
 }

@@ -52,10 +52,12 @@ export interface ConnectionLimits {
   perAddress: number
 }
 
-/** What one user may upload within an hour. */
+/** What one user may upload within an hour, and how many uploads the server takes in at once. */
 export interface UploadLimits {
   filesPerHour: number
   bytesPerHour: number
+  /** uploads being received at once; the others wait their turn unread, so memory stays bounded */
+  receivingAtOnce: number
 }
 
 /** A setting the server cannot start with; the start prints the message and stops. */
@@ -127,6 +129,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     uploads: {
       filesPerHour: positiveInt(env.LIMIT_UPLOAD_FILES_PER_HOUR, 60),
       bytesPerHour: positiveInt(env.LIMIT_UPLOAD_MB_PER_HOUR, 200) * 1024 * 1024,
+      receivingAtOnce: positiveInt(env.UPLOADS_AT_ONCE, 32),
     },
     clientApiBase: client.VITE_API_BASE?.trim() ?? '',
     clientChatUrl: client.VITE_CHAT_URL?.trim() ?? '',

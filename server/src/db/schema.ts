@@ -53,6 +53,15 @@ CREATE INDEX IF NOT EXISTS failed_sign_ins_phone ON failed_sign_ins(phone, kind,
 CREATE INDEX IF NOT EXISTS failed_sign_ins_address ON failed_sign_ins(address, at);
 CREATE INDEX IF NOT EXISTS failed_sign_ins_at ON failed_sign_ins(at);
 
+-- each upload of the last hour, for the quota per user; bytes are the announced size until the file is in
+CREATE TABLE IF NOT EXISTS uploads (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  bytes INTEGER NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id, at);
+
 CREATE TABLE IF NOT EXISTS games (
   id INTEGER PRIMARY KEY,
   game_name TEXT NOT NULL,
