@@ -7,7 +7,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { ListingStatus as S } from '../domain/wire.ts'
 import { FileStore } from '../assets/file-store.ts'
 import { secretBox } from '../domain/secret-box.ts'
-import { DEMO_NAME, DEMO_PHONE } from './demo-accounts.ts'
+import { verifyPassword } from '../domain/passwords.ts'
+import { BUYER_PHONE, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from './demo-accounts.ts'
 import { openDatabase } from './open.ts'
 
 const dirs: string[] = []
@@ -37,6 +38,14 @@ describe('the seed', () => {
       expect(rows(a, table)).toEqual(rows(b, table))
     }
     expect(rows(a, 'listings').filter((l) => l.account_password).length).toBeGreaterThan(0)
+  })
+
+  it('gives each account with the demo password a salt of its own', () => {
+    const { db } = seeded()
+    const hashes = [DEMO_PHONE, BUYER_PHONE].map((phone) => one(db, 'SELECT password_hash FROM users WHERE phone = ?', phone).password_hash as string)
+    for (const hash of hashes) expect(verifyPassword(DEMO_PASSWORD, hash)).toBe(true)
+    const salts = hashes.map((hash) => hash.split('$')[1])
+    expect(new Set(salts).size).toBe(2)
   })
 
   it('is seeded once: reopening keeps what users changed', () => {
