@@ -98,8 +98,9 @@ CREATE TABLE IF NOT EXISTS attrs (
 );
 CREATE INDEX IF NOT EXISTS attrs_game ON attrs(game_id, seq);
 
+-- AUTOINCREMENT: a deleted listing's id, and so its number, is never handed out again
 CREATE TABLE IF NOT EXISTS listings (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   commodity_code TEXT NOT NULL UNIQUE,
   seller_id INTEGER NOT NULL REFERENCES users(id),
   buyer_id INTEGER REFERENCES users(id),
