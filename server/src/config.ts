@@ -38,6 +38,8 @@ export interface SignInLimits {
   smsPerPhoneDay: number
   /** wrong passwords and codes from one address per hour; past it, every sign-in from there waits */
   failedSignInsPerAddressHour: number
+  /** the first delay of a phone's password check after a few wrong passwords; it doubles with each further one */
+  passwordDelayMs: number
 }
 
 /** How long a client may take and how many connections it may hold, so slow clients cannot pile up. */
@@ -116,6 +118,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       smsPerAddressHour: positiveInt(env.LIMIT_SMS_PER_ADDRESS_HOUR, 20),
       smsPerPhoneDay: positiveInt(env.LIMIT_SMS_PER_PHONE_DAY, 10),
       failedSignInsPerAddressHour: positiveInt(env.LIMIT_FAILED_SIGN_INS_PER_ADDRESS_HOUR, 50),
+      // up to 16 s: a guesser gets a few hundred tries an hour at a phone, its owner waits seconds
+      passwordDelayMs: positiveInt(env.LIMIT_PASSWORD_DELAY_MS, 1000),
     },
     connections: {
       // a phone on a poor network gets a 5 MiB picture through in the client's own minute
