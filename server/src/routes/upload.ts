@@ -21,8 +21,6 @@ export function imageExtension(bytes: Buffer): string | undefined {
   return undefined
 }
 
-const tooLarge = () => new ApiError(413, '图片大小不能超过5M')
-
 /** The form's `file`, written to disk as it comes, and `type`, in whichever order they come. */
 async function receiveForm(request: FastifyRequest, files: FileStore): Promise<{ file?: StagedFile; type?: string }> {
   if (!request.isMultipart()) throw new ApiError(400, '请选择要上传的图片')
@@ -34,7 +32,7 @@ async function receiveForm(request: FastifyRequest, files: FileStore): Promise<{
         // the parser stops a file at the limit and marks it cut; a cut picture is never kept
         if (part.file.truncated) {
           staged.discard()
-          throw tooLarge()
+          throw new ApiError(413, '图片大小不能超过5M')
         }
         if (part.fieldname === 'file') form.file = staged
         else staged.discard()
