@@ -18,6 +18,7 @@ import { installAnswerHeaders } from './http/answer-headers.ts'
 import { appPageHeaders } from './http/app-page-policy.ts'
 import { installAuth } from './http/auth.ts'
 import { sendFailure } from './http/envelope.ts'
+import { capConnectionsPerAddress, timeoutOptions } from './http/connections.ts'
 import { installErrorHandling, onClientError, onFrameworkError } from './http/errors.ts'
 import { installInputGuards } from './http/input-guards.ts'
 import { appRoutes } from './routes/app.ts'
@@ -64,6 +65,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const { config } = options
   const clock = options.clock ?? systemClock
   const files = new FileStore(path.join(config.dataDir, 'files'))
+  files.clearStaging()
   const secretKey = loadSecretKey(config)
   const secrets = secretBox(secretKey)
   // a key of its own for the code hashes, so neither use of the secret can weaken the other
@@ -81,7 +83,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     : deliver
   const ctx: AppContext = { db, clock, config, files, secrets, codeKey, sendSms }
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, frameworkErrors: onFrameworkError, clientErrorHandler: onClientError })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors: onFrameworkError,
+    clientErrorHandler: onClientError,
+    ...timeoutOptions(config.connections),
+  })
+  capConnectionsPerAddress(app.server, config.connections.perAddress)
   app.decorate('ctx', ctx)
   installErrorHandling(app)
   installAnswerHeaders(app)

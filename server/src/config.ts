@@ -27,6 +27,8 @@ export interface Config {
   limits: SignInLimits
   /** the highest asking price in yuan a seller may set */
   maxPrice: number
+  connections: ConnectionLimits
+  uploads: UploadLimits
   /** where the built client was told to find the backend and the chat page ('' = its own origin); its page policy allows them */
   clientApiBase: string
   clientChatUrl: string
@@ -42,6 +44,28 @@ export interface SignInLimits {
   smsPerPhoneDay: number
   /** wrong passwords and codes from one address per hour; past it, every sign-in from there waits */
   failedSignInsPerAddressHour: number
+  /** the first delay of a phone's password check after a few wrong passwords; it doubles with each further one */
+  passwordDelayMs: number
+}
+
+/** How long a client may take and how many connections it may hold, so slow clients cannot pile up. */
+export interface ConnectionLimits {
+  /** to send a request's headers */
+  headersTimeoutMs: number
+  /** to send a whole request, its body included */
+  requestTimeoutMs: number
+  /** an idle kept-alive connection stays open this long */
+  keepAliveTimeoutMs: number
+  /** open connections from one client address */
+  perAddress: number
+}
+
+/** What one user may upload within an hour, and how many uploads the server takes in at once. */
+export interface UploadLimits {
+  filesPerHour: number
+  bytesPerHour: number
+  /** uploads being received at once; the others wait their turn unread, so memory stays bounded */
+  receivingAtOnce: number
 }
 
 /** A setting the server cannot start with; the start prints the message and stops. */
@@ -101,6 +125,22 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       smsPerAddressHour: positiveInt(env.LIMIT_SMS_PER_ADDRESS_HOUR, 20),
       smsPerPhoneDay: positiveInt(env.LIMIT_SMS_PER_PHONE_DAY, 10),
       failedSignInsPerAddressHour: positiveInt(env.LIMIT_FAILED_SIGN_INS_PER_ADDRESS_HOUR, 50),
+      // up to 16 s: a guesser gets a few hundred tries an hour at a phone, its owner waits seconds
+      passwordDelayMs: positiveInt(env.LIMIT_PASSWORD_DELAY_MS, 1000),
+    },
+    connections: {
+      // a phone on a poor network gets a 5 MiB picture through in the client's own minute
+      headersTimeoutMs: positiveInt(env.HEADERS_TIMEOUT_MS, 10_000),
+      requestTimeoutMs: positiveInt(env.REQUEST_TIMEOUT_MS, 60_000),
+      keepAliveTimeoutMs: positiveInt(env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
+      // a browser opens six per site; an office behind one address has room for a dozen busy phones
+      perAddress: positiveInt(env.LIMIT_CONNECTIONS_PER_ADDRESS, 100),
+    },
+    // a seller putting up a few listings an hour (a cover and nine detail pictures each) never meets it
+    uploads: {
+      filesPerHour: positiveInt(env.LIMIT_UPLOAD_FILES_PER_HOUR, 60),
+      bytesPerHour: positiveInt(env.LIMIT_UPLOAD_MB_PER_HOUR, 200) * 1024 * 1024,
+      receivingAtOnce: positiveInt(env.UPLOADS_AT_ONCE, 32),
     },
     // far above any game account sold, low enough that no typo or probe becomes a listing
     maxPrice: positiveInt(env.LIMIT_MAX_PRICE, 10_000_000),

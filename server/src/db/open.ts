@@ -14,6 +14,7 @@ export function openDatabase(file: string, files: FileStore, secrets: SecretBox,
   db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   dropOutdatedTables(db)
+  stopReusingListingIds(db)
   db.exec(SCHEMA)
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM games').get() as { n: number }).n === 0
   if (empty) seedDatabase(db, files, secrets, seed)
@@ -29,6 +30,33 @@ function dropOutdatedTables(db: Database.Database): void {
   const columns = db.prepare("SELECT name FROM pragma_table_info('sms_codes')").pluck().all() as string[]
   if (columns.includes('code')) db.exec('DROP TABLE sms_codes')
   db.exec('DROP TABLE IF EXISTS wrong_passwords')
+}
+
+/**
+ * Older databases made listing ids from the highest one, so a deleted listing's id and number came
+ * back. SQLite cannot add AUTOINCREMENT to a table, so the table is made afresh and its rows copied,
+ * in one transaction; the counter starts at the highest id left. Foreign keys are off meanwhile, so
+ * dropping the old table does not take the favourites and history with it.
+ */
+function stopReusingListingIds(db: Database.Database): void {
+  const sql = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'listings'").pluck().get() as string | undefined
+  if (!sql || /AUTOINCREMENT/i.test(sql)) return
+  const create = /CREATE TABLE IF NOT EXISTS listings \([\s\S]*?\n\);/.exec(SCHEMA)![0].replace('listings (', 'listings_next (')
+  const columns = (table: string) => db.prepare(`SELECT name FROM pragma_table_info('${table}')`).pluck().all() as string[]
+  db.pragma('foreign_keys = OFF')
+  try {
+    db.transaction(() => {
+      db.exec(create)
+      const kept = columns('listings')
+        .filter((c) => columns('listings_next').includes(c))
+        .join(', ')
+      db.exec(`INSERT INTO listings_next (${kept}) SELECT ${kept} FROM listings`)
+      db.exec('DROP TABLE listings')
+      db.exec('ALTER TABLE listings_next RENAME TO listings')
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
 }
 
 /** Databases from before the passwords were sealed still hold them in the clear. */

@@ -53,6 +53,15 @@ CREATE INDEX IF NOT EXISTS failed_sign_ins_phone ON failed_sign_ins(phone, kind,
 CREATE INDEX IF NOT EXISTS failed_sign_ins_address ON failed_sign_ins(address, at);
 CREATE INDEX IF NOT EXISTS failed_sign_ins_at ON failed_sign_ins(at);
 
+-- each upload of the last hour, for the quota per user; bytes are the announced size until the file is in
+CREATE TABLE IF NOT EXISTS upload_quota (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  bytes INTEGER NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS upload_quota_user ON upload_quota(user_id, at);
+
 CREATE TABLE IF NOT EXISTS games (
   id INTEGER PRIMARY KEY,
   game_name TEXT NOT NULL,
@@ -89,8 +98,9 @@ CREATE TABLE IF NOT EXISTS attrs (
 );
 CREATE INDEX IF NOT EXISTS attrs_game ON attrs(game_id, seq);
 
+-- AUTOINCREMENT: a deleted listing's id, and so its number, is never handed out again
 CREATE TABLE IF NOT EXISTS listings (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   commodity_code TEXT NOT NULL UNIQUE,
   seller_id INTEGER NOT NULL REFERENCES users(id),
   buyer_id INTEGER REFERENCES users(id),

@@ -10,9 +10,12 @@ import { FileStore } from '../assets/file-store.ts'
 import { renderPhoto } from '../assets/photos.ts'
 import { loadConfig } from '../config.ts'
 import { secretBox } from '../domain/secret-box.ts'
-import { DEMO_NAME, DEMO_PHONE } from './demo-accounts.ts'
+import { verifyPassword } from '../domain/passwords.ts'
+import { BUYER_PHONE, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from './demo-accounts.ts'
+import { addListing } from '../testing/fixtures.ts'
 import { openDatabase } from './open.ts'
 import { seedPictures, putWantedSeedPictures } from './seed-pictures.ts'
+import { SCHEMA } from './schema.ts'
 
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((d) => fs.rmSync(d, { recursive: true, force: true })))
@@ -50,6 +53,14 @@ describe('the seed', () => {
     expect(rows(a, 'listings').filter((l) => l.account_password).length).toBeGreaterThan(0)
   })
 
+  it('gives each account with the demo password a salt of its own', () => {
+    const { db } = seeded()
+    const hashes = [DEMO_PHONE, BUYER_PHONE].map((phone) => one(db, 'SELECT password_hash FROM users WHERE phone = ?', phone).password_hash as string)
+    for (const hash of hashes) expect(verifyPassword(DEMO_PASSWORD, hash)).toBe(true)
+    const salts = hashes.map((hash) => hash.split('$')[1])
+    expect(new Set(salts).size).toBe(2)
+  })
+
   it('is seeded once: reopening keeps what users changed', () => {
     const { db, root } = seeded()
     db.prepare("UPDATE users SET name = '改名' WHERE phone = ?").run(DEMO_PHONE)
@@ -74,6 +85,36 @@ describe('the seed', () => {
     expect(all(again, 'SELECT * FROM sms_codes')).toEqual([])
     expect(all(again, "SELECT name FROM sqlite_master WHERE name = 'wrong_passwords'")).toEqual([])
     expect(one(again, 'SELECT name FROM users WHERE phone = ?', DEMO_PHONE).name).toBe(DEMO_NAME)
+  })
+
+  it('moves an older database to ids that are never reused, keeping every row and what refers to them', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanjing-seed-'))
+    dirs.push(dir)
+    const file = path.join(dir, 'lanjing.db')
+    // the tables as they were, listing ids taken from the highest one; a game, so it is not seeded
+    const old = new Database(file)
+    old.exec(SCHEMA.replace('id INTEGER PRIMARY KEY AUTOINCREMENT', 'id INTEGER PRIMARY KEY'))
+    old.exec(`INSERT INTO games (id, game_name, capital) VALUES (1, '王者荣耀', 'W');
+      INSERT INTO users (id, phone, create_time) VALUES (1, '${DEMO_PHONE}', '2025-01-01 00:00:00');
+      INSERT INTO listings (id, commodity_code, seller_id, status, updated_at, game_id, price)
+        VALUES (1, 'LJ01000001', 1, 1, 0, 1, 10), (2, 'LJ01000002', 1, 1, 0, 1, 20), (3, 'LJ01000003', 1, 4, 0, 1, 30);
+      INSERT INTO marks VALUES ('favorite', 1, 3, 0), ('browse', 1, 2, 0);
+      INSERT INTO contracts (listing_id, file_url, create_time) VALUES (2, '/c.pdf', '2025-01-01 00:00:00');`)
+    const tables = (db: Database.Database) => ['listings', 'marks', 'contracts'].map((t) => all(db, `SELECT * FROM ${t} ORDER BY rowid`))
+    const before = tables(old)
+    old.close()
+
+    const { db } = openDatabase(file, new FileStore(path.join(dir, 'files')), secrets, { now: NOW })
+    expect(one(db, "SELECT sql FROM sqlite_master WHERE name = 'listings'").sql).toContain('AUTOINCREMENT')
+    expect(tables(db)).toEqual(before)
+    expect(all(db, 'PRAGMA foreign_key_check')).toEqual([])
+    expect(all(db, "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'listings'").length).toBeGreaterThan(0)
+    // the favourite goes with its listing, as before
+    db.prepare('DELETE FROM listings WHERE id = 3').run()
+    expect(all(db, 'SELECT listing_id FROM marks')).toEqual([{ listing_id: 2 }])
+    const next = addListing(db)
+    expect([next, one(db, 'SELECT commodity_code FROM listings WHERE id = ?', next).commodity_code]).toEqual([4, 'LJ01000004'])
+    db.close()
   })
 
   it('covers every game, status and page with real content', async () => {

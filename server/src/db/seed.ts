@@ -49,9 +49,10 @@ export function seedDatabase(db: Database.Database, files: FileStore, secrets: S
   })()
 }
 
-// Hashed once per process: the two demo accounts share a password anyway, and tests seed often.
-let demoHash: string | undefined
-const demoPasswordHash = () => (demoHash ??= hashPassword(DEMO_PASSWORD))
+// Hashed once per process and account, since tests seed often; each account has a salt of its own,
+// so the two demo accounts' hashes do not show that they share a password.
+const demoHashes = new Map<string, string>()
+const demoPasswordHash = (phone: string) => demoHashes.get(phone) ?? demoHashes.set(phone, hashPassword(DEMO_PASSWORD)).get(phone)!
 
 function seedUsers({ db, files, now }: Ctx) {
   const insert = db.prepare(
@@ -61,9 +62,9 @@ function seedUsers({ db, files, now }: Ctx) {
   const created = formatDateTime(now - 90 * DAY)
   const avatar = (name: string, hue: number) => files.write('seed', `avatar-${hue}.svg`, gameIcon(name, hue))
   const demo = Number(
-    insert.run(DEMO_PHONE, demoPasswordHash(), DEMO_NAME, avatar(DEMO_NAME, 190), '10086001', 'lanjing_demo', DEMO_PHONE, created, 1).lastInsertRowid,
+    insert.run(DEMO_PHONE, demoPasswordHash(DEMO_PHONE), DEMO_NAME, avatar(DEMO_NAME, 190), '10086001', 'lanjing_demo', DEMO_PHONE, created, 1).lastInsertRowid,
   )
-  const buyer = Number(insert.run(BUYER_PHONE, demoPasswordHash(), BUYER_NAME, avatar(BUYER_NAME, 330), '', '', '', created, 0).lastInsertRowid)
+  const buyer = Number(insert.run(BUYER_PHONE, demoPasswordHash(BUYER_PHONE), BUYER_NAME, avatar(BUYER_NAME, 330), '', '', '', created, 0).lastInsertRowid)
   // the other sellers sign in by code only: their hash matches no password
   const others = OTHER_SELLERS.map((name, i) => Number(insert.run(`1370000000${i}`, '', name, '', '', '', '', created, 0).lastInsertRowid))
   return { demo, buyer, others }

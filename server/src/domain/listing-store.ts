@@ -59,9 +59,20 @@ const INSERT_COLUMNS = [
 
 const INSERT_SQL = `INSERT INTO listings (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map((c) => `@${c}`).join(', ')})`
 
-/** Stores a new listing under the next id; its public number is made from the game and the id. */
+/**
+ * Stores a new listing under an id never used before (deleted ones included); its public number
+ * is made from the game and the id.
+ */
 export function insertListing(db: Database.Database, l: NewListing): number {
-  const { id } = stmt(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM listings').get() as { id: number }
+  // immediate: a second process on the same file (the operator's tool) cannot take the id between read and write
+  return db.transaction(() => insertUnder(db, nextListingId(db), l)).immediate()
+}
+
+function nextListingId(db: Database.Database): number {
+  return stmt(db, "SELECT COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'listings'), 0) + 1").pluck().get() as number
+}
+
+function insertUnder(db: Database.Database, id: number, l: NewListing): number {
   const commodity_code = commodityCode(l.game_id, id)
   const row = {
     id,

@@ -2,28 +2,60 @@ import type Database from 'better-sqlite3'
 import { stmt } from '../db/statements.ts'
 import { ApiError } from '../http/envelope.ts'
 
-/** wrong passwords for one phone within the window that lock its password sign-in */
-export const MAX_WRONG_PASSWORDS = 5
+/** wrong passwords for one phone that cost nothing: typing slips */
+export const FREE_WRONG_PASSWORDS = 3
+/** the delay doubles with each further wrong password, up to this many times the first */
+const MAX_DELAY_FACTOR = 16
+/** how long a wrong password slows its phone down */
 export const WRONG_PASSWORD_WINDOW_MS = 15 * 60_000
-export const PASSWORD_LOCK_MS = 15 * 60_000
 /** window of the limit per client address */
 export const ADDRESS_WINDOW_MS = 60 * 60_000
 
 /** the longest any failure is looked at */
-const KEPT_MS = Math.max(WRONG_PASSWORD_WINDOW_MS + PASSWORD_LOCK_MS, ADDRESS_WINDOW_MS)
+const KEPT_MS = Math.max(WRONG_PASSWORD_WINDOW_MS, ADDRESS_WINDOW_MS)
 
 export type FailedSignIn = 'password' | 'code'
 
-/** Throws 429 while the phone's password sign-in is locked, even for the right password. */
-export function assertPasswordSignInOpen(db: Database.Database, phone: string, now: number): void {
-  const recent = stmt(db, "SELECT at FROM failed_sign_ins WHERE phone = ? AND kind = 'password' ORDER BY at DESC LIMIT ?").all(phone, MAX_WRONG_PASSWORDS) as {
-    at: number
-  }[]
-  if (recent.length < MAX_WRONG_PASSWORDS) return
-  const last = recent[0]!.at
-  // no guess is counted during a lock, so the newest one is the one that set it off
-  if (last - recent.at(-1)!.at < WRONG_PASSWORD_WINDOW_MS && now < last + PASSWORD_LOCK_MS) {
-    throw new ApiError(429, '密码错误次数过多，请15分钟后再试或使用验证码登录')
+/** How long the next password check of a phone waits, after `failures` recent wrong ones. */
+export function passwordDelayMs(failures: number, firstDelayMs: number): number {
+  if (failures < FREE_WRONG_PASSWORDS) return 0
+  return firstDelayMs * Math.min(2 ** (failures - FREE_WRONG_PASSWORDS), MAX_DELAY_FACTOR)
+}
+
+export function recentWrongPasswords(db: Database.Database, phone: string, now: number): number {
+  return (
+    stmt(db, "SELECT COUNT(*) AS n FROM failed_sign_ins WHERE phone = ? AND kind = 'password' AND at > ?").get(phone, now - WRONG_PASSWORD_WINDOW_MS) as {
+      n: number
+    }
+  ).n
+}
+
+export interface PasswordPace {
+  /**
+   * Runs one password check of `phone` from `address`: after the checks before it and after the
+   * phone's delay. Wrong passwords slow the phone down but never lock it, so no stranger can keep
+   * the owner out; one address waits with at most one check per phone, so it cannot crowd the line.
+   */
+  check<T>(phone: string, address: string, run: () => T): Promise<T>
+}
+
+export function passwordPace(delayOf: (phone: string) => number, sleep: (ms: number) => Promise<void>): PasswordPace {
+  const lines = new Map<string, Promise<unknown>>()
+  const waiting = new Set<string>()
+  return {
+    async check(phone, address, run) {
+      const key = `${phone} ${address}`
+      if (waiting.has(key)) throw new ApiError(429, '尝试次数过多，请稍后再试')
+      waiting.add(key)
+      const turn = (lines.get(phone) ?? Promise.resolve()).then(async () => {
+        await sleep(delayOf(phone))
+        return run()
+      })
+      const settled = turn.catch(() => {}).finally(() => waiting.delete(key))
+      lines.set(phone, settled)
+      void settled.then(() => lines.get(phone) === settled && lines.delete(phone))
+      return turn
+    },
   }
 }
 

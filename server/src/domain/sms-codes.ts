@@ -39,7 +39,9 @@ export function smsCodes(db: Database.Database, key: Buffer, limits: SignInLimit
 
   return {
     issue(phone, address, now) {
-      const last = stmt(db, 'SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC LIMIT 1').get(phone) as
+      // a minute between codes per phone and asking address: someone else's request for the number neither
+      // holds its owner back nor voids the code the owner is waiting for, since every code has a uuid of its own
+      const last = stmt(db, 'SELECT created_at FROM sms_codes WHERE phone = ? AND address = ? ORDER BY created_at DESC LIMIT 1').get(phone, address) as
         { created_at: number } | undefined
       if (last && now - last.created_at < RESEND_INTERVAL_MS) throw new ApiError(429, '验证码发送过于频繁，请60秒后再试')
       const count = (column: 'phone' | 'address', value: string, sinceMs: number) =>

@@ -122,6 +122,19 @@ describe('publishing', () => {
     expect(row(res.body.data)!.commodity_code).toMatch(/^LJ01\d{6}$/)
   })
 
+  it("never gives a deleted listing's id or number again", async () => {
+    const { id: _drop, status: _s, ...record } = editorRecord(0)
+    const publish = async () => (await server.call('PUT', '/game/account/add', { token: owner, body: record })).body.data as number
+    const first = await publish()
+    const last = await publish()
+    const deleted = row(last)!.commodity_code
+    server.db.prepare('UPDATE listings SET status = ? WHERE id = ?').run(S.offline, last)
+    expect((await send.delete(last, owner)).status).toBe(200)
+    const next = await publish()
+    expect([first, last, next]).toEqual([first, first + 1, first + 2])
+    expect(row(next)!.commodity_code).not.toBe(deleted)
+  })
+
   it.each([
     ['an unknown game', { gameId: 999 }, '游戏不存在'],
     ['passwords that differ', { accountPassword: 'a1', accountPasswordRepeat: 'a2' }, '两次密码不一致'],

@@ -28,6 +28,18 @@ describe('code requests', () => {
     expect(server.sms.map((m) => m.phone)).toEqual([phone(0), phone(1), phone(2), phone(3), phone(4)])
   })
 
+  it("by a stranger neither hold the owner's back nor void the code the owner waits for", async () => {
+    await start({})
+    expect((await sendCode(DEMO_PHONE)).status).toBe(200)
+    const owner = await sendCode(DEMO_PHONE, NEIGHBOUR)
+    expect(owner.status).toBe(200)
+    expect((await sendCode(DEMO_PHONE, NEIGHBOUR)).body).toEqual({ code: 429, msg: '验证码发送过于频繁，请60秒后再试' })
+    server.clock.now += 61_000
+    expect((await sendCode(DEMO_PHONE)).status).toBe(200)
+    const ownerCode = server.sms[1]!.code
+    expect((await byCode(DEMO_PHONE, ownerCode, owner.body.data.uuid, NEIGHBOUR)).status).toBe(200)
+  })
+
   it('are capped per phone for a day, whichever addresses ask', async () => {
     await start({ LIMIT_SMS_PER_PHONE_DAY: '3' })
     for (let i = 0; i < 3; i++) {
@@ -54,13 +66,14 @@ describe('wrong passwords and codes from one address', () => {
     expect((await byPassword(DEMO_PHONE, DEMO_PASSWORD)).status).toBe(200)
   })
 
-  it('cannot lock out phone after phone', async () => {
+  it.each([
+    ['one address', () => STRANGER, [...Array(6).fill(400), ...Array(4).fill(429)]],
+    ['ten addresses', (i: number) => `10.0.2.${i}`, Array(10).fill(400)],
+  ])("never lock the owner out: a stranger's wrong passwords from %s leave the right one working", async (_name, addressOf, statuses) => {
     await start({ LIMIT_FAILED_SIGN_INS_PER_ADDRESS_HOUR: '6' })
-    for (let i = 0; i < 5; i++) await byPassword(phone(1), 'wrong_pass')
-    expect((await byPassword(phone(1), 'wrong_pass', NEIGHBOUR)).status).toBe(429)
-    // the stranger's sixth failure ends its run before the next phone's lock
-    expect((await byPassword(DEMO_PHONE, 'wrong_pass')).status).toBe(400)
-    for (let i = 0; i < 4; i++) expect((await byPassword(DEMO_PHONE, 'wrong_pass')).status).toBe(429)
+    const answers = []
+    for (let i = 0; i < 10; i++) answers.push((await byPassword(DEMO_PHONE, 'wrong_pass', addressOf(i))).status)
+    expect(answers).toEqual(statuses)
     expect((await byPassword(DEMO_PHONE, DEMO_PASSWORD, NEIGHBOUR)).status).toBe(200)
   })
 

@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import { connect } from 'node:net'
 import path from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -8,19 +9,27 @@ import { imageExtension, UPLOAD_LIMIT_BYTES } from './upload.ts'
 
 let server: TestServer
 let token: string
-beforeEach(async () => {
-  server = await startTestServer({ withListings: false })
+const start = async (env: Record<string, string> = {}) => {
+  await server?.close()
+  server = await startTestServer({ withListings: false, env })
   token = await server.signIn()
-})
+}
+beforeEach(() => start())
 afterEach(() => server.close())
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0])
 const form = uploadForm
 
 const upload = (f: ReturnType<typeof form>, t = token) => server.call('POST', '/game/accountPic/upload', { token: t, ...f })
-const storedFiles = () => {
-  const dir = path.join(server.dataDir, 'files', 'uploads')
+const filesIn = (folder: string) => {
+  const dir = path.join(server.dataDir, 'files', folder)
   return fs.existsSync(dir) ? fs.readdirSync(dir) : []
+}
+const storedFiles = () => filesIn('uploads')
+/** uploads on their way to disk */
+const stagedSizes = () => filesIn('incoming').map((name) => fs.statSync(path.join(server.dataDir, 'files', 'incoming', name)).size)
+const until = async (condition: () => boolean) => {
+  while (!condition()) await new Promise((r) => setTimeout(r, 10))
 }
 
 describe('image upload', () => {
@@ -73,6 +82,7 @@ describe('image upload', () => {
     expect(res.status).toBe(413)
     expect(res.body).toEqual({ code: 413, msg: '图片大小不能超过5M' })
     expect(storedFiles()).toEqual([])
+    expect(stagedSizes()).toEqual([])
   })
 
   it.each([
@@ -100,6 +110,68 @@ describe('image upload', () => {
     const res = await upload(form({ bytes: png(100) }, { type: '1' }), '')
     expect(res.body).toEqual({ code: 401, msg: '请先登录' })
     expect(storedFiles()).toEqual([])
+  })
+})
+
+describe('an upload on its way', () => {
+  /** Sends the head of a 4 MiB upload over a real connection and leaves the rest unsent. */
+  async function sendHalf() {
+    await server.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = server.app.server.address() as { port: number }
+    const { body, headers } = form({ bytes: png(4 * 1024 * 1024) }, { type: '1' })
+    const socket = connect({ host: '127.0.0.1', port })
+    let answer = ''
+    socket.on('data', (chunk) => (answer += chunk.toString()))
+    const closed = new Promise((r) => socket.on('close', r))
+    socket.write(
+      `POST /prod-api/game/accountPic/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\nContent-Type: ${headers['content-type']}\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+    )
+    socket.write(body.subarray(0, body.length / 2))
+    return { socket, rest: body.subarray(body.length / 2), answer: () => answer, closed }
+  }
+
+  it('is written to disk as it arrives, and kept once it is whole', async () => {
+    const upload = await sendHalf()
+    await until(() => (stagedSizes()[0] ?? 0) > 1024 * 1024)
+    expect(storedFiles()).toEqual([])
+    upload.socket.write(upload.rest)
+    await upload.closed
+    expect(upload.answer()).toContain('"msg":"上传成功"')
+    expect([stagedSizes(), storedFiles().length]).toEqual([[], 1])
+  })
+
+  it('leaves nothing behind, and takes nothing of the quota, when the client goes away halfway', async () => {
+    const quotaRows = () => (server.db.prepare('SELECT COUNT(*) AS n FROM upload_quota').get() as { n: number }).n
+    const upload = await sendHalf()
+    await until(() => stagedSizes().length > 0)
+    upload.socket.destroy()
+    await until(() => stagedSizes().length === 0 && quotaRows() === 0)
+    expect(storedFiles()).toEqual([])
+  })
+})
+
+describe('the hourly upload quota per user', () => {
+  const HOUR = 3600_000
+  const KiB = 1024
+
+  it.each([
+    ['files', { LIMIT_UPLOAD_FILES_PER_HOUR: '3' }, [100, 100, 100], 100],
+    ['bytes', { LIMIT_UPLOAD_MB_PER_HOUR: '1' }, [400 * KiB, 400 * KiB], 300 * KiB],
+  ])('refuses one more upload past its %s, for that user only and for an hour', async (_name, env, taken, next) => {
+    await start(env)
+    for (const size of taken) expect((await upload(form({ bytes: png(size) }, { type: '1' }))).status).toBe(200)
+    expect((await upload(form({ bytes: png(next) }, { type: '3' }))).body).toEqual({ code: 429, msg: '上传图片过于频繁，请稍后再试' })
+    expect(storedFiles()).toHaveLength(taken.length)
+    expect((await upload(form({ bytes: png(next) }, { type: '1' }), await server.signIn('13912345678'))).status).toBe(200)
+    server.clock.now += HOUR
+    expect((await upload(form({ bytes: png(next) }, { type: '1' }))).status).toBe(200)
+  })
+
+  it('does not count refused uploads', async () => {
+    await start({ LIMIT_UPLOAD_FILES_PER_HOUR: '1' })
+    expect((await upload(form({ bytes: Buffer.from('<svg/>') }, { type: '1' }))).status).toBe(415)
+    expect((await upload(form({ bytes: png(UPLOAD_LIMIT_BYTES + 1) }, { type: '1' }))).status).toBe(413)
+    expect((await upload(form({ bytes: png(100) }, { type: '1' }))).status).toBe(200)
   })
 })
 

@@ -27,7 +27,7 @@ describe('sign-in codes', () => {
     expect(res.raw).not.toContain(code)
   })
 
-  it('can be asked for once per 60 seconds per phone', async () => {
+  it('can be asked for once per 60 seconds per phone from one address', async () => {
     await requestCode()
     server.clock.now += 59_000
     expect((await requestCode()).res.status).toBe(429)
@@ -207,35 +207,26 @@ describe('registration and reset', () => {
 })
 
 describe('password sign-in limit', () => {
-  const MINUTE = 60_000
-  const LOCKED = { code: 429, msg: '密码错误次数过多，请15分钟后再试或使用验证码登录' }
   const byPassword = (password: string, phone = DEMO_PHONE) => server.call('POST', '/openapi/login', { body: { phone, password } })
-  const guessWrong = async (times: number, everyMs = 0) => {
-    for (let i = 0; i < times; i++) {
-      expect((await byPassword('wrong_pass')).body).toEqual({ code: 400, msg: '手机号或密码错误' })
-      server.clock.now += everyMs
-    }
+  const guessWrong = async (times: number) => {
+    for (let i = 0; i < times; i++) expect((await byPassword('wrong_pass')).body).toEqual({ code: 400, msg: '手机号或密码错误' })
   }
 
-  it('locks the phone for 15 minutes after five wrong passwords within 15 minutes, the right one included', async () => {
-    await guessWrong(4, 3.5 * MINUTE)
-    await guessWrong(1)
-    expect((await byPassword(DEMO_PASSWORD)).body).toEqual(LOCKED)
-    expect((await byPassword('wrong_pass')).body).toEqual(LOCKED)
-    expect((await byPassword(DEMO_PASSWORD, BUYER_PHONE)).status).toBe(200)
-    server.clock.now += 15 * MINUTE - 1
-    expect((await byPassword(DEMO_PASSWORD)).status).toBe(429)
-    server.clock.now += 1
-    // the guesses before the lock are spent: one more wrong one does not lock again
-    await guessWrong(1)
-    expect((await byPassword(DEMO_PASSWORD)).status).toBe(200)
-  })
-
-  it('does not lock when five wrong passwords span 15 minutes', async () => {
-    await guessWrong(4, MINUTE)
-    server.clock.now += 11 * MINUTE
-    await guessWrong(1)
-    expect((await byPassword(DEMO_PASSWORD)).status).toBe(200)
+  it('slows the phone down after a few wrong passwords, the right one included, but never locks it', async () => {
+    await server.close()
+    server = await startTestServer({ withListings: false, env: { LIMIT_PASSWORD_DELAY_MS: '60' } })
+    const timed = async (password: string) => {
+      const started = performance.now()
+      const { status } = await byPassword(password)
+      return { status, ms: performance.now() - started }
+    }
+    await guessWrong(3)
+    expect((await timed('wrong_pass')).ms).toBeGreaterThanOrEqual(55)
+    expect((await timed('wrong_pass')).ms).toBeGreaterThanOrEqual(115)
+    const right = await timed(DEMO_PASSWORD)
+    expect(right.status).toBe(200)
+    expect(right.ms).toBeGreaterThanOrEqual(235)
+    expect(await byPassword(DEMO_PASSWORD, BUYER_PHONE)).toMatchObject({ status: 200 })
   })
 
   it('counts afresh after a right password', async () => {

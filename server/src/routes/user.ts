@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
+import { setTimeout as sleep } from 'node:timers/promises'
 import { Type } from 'typebox'
 import type { AppContext } from '../context.ts'
 import { blackUid } from '../domain/black-uids.ts'
 import { historyCounts } from '../domain/history.ts'
 import { readNickname } from '../domain/nickname.ts'
 import { checkPassword, hashPassword, PASSWORD_PATTERN, PHONE_PATTERN } from '../domain/passwords.ts'
-import { assertAddressMayTry, assertPasswordSignInOpen, clearWrongPasswords, recordFailedSignIn } from '../domain/sign-in-limits.ts'
+import { assertAddressMayTry, clearWrongPasswords, passwordDelayMs, passwordPace, recentWrongPasswords, recordFailedSignIn } from '../domain/sign-in-limits.ts'
 import { smsCodes } from '../domain/sms-codes.ts'
 import { issueToken, revokeToken } from '../domain/tokens.ts'
 import { assertOwnPictures } from '../domain/uploads.ts'
@@ -52,7 +53,9 @@ const UpdateBody = Type.Partial(
 /** Sign-in, registration, the password reset, the profile and the user's counters. */
 export const userRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
   const { db, clock } = ctx
-  const codes = smsCodes(db, ctx.codeKey, ctx.config.limits)
+  const { limits } = ctx.config
+  const codes = smsCodes(db, ctx.codeKey, limits)
+  const pace = passwordPace((phone) => passwordDelayMs(recentWrongPasswords(db, phone, clock()), limits.passwordDelayMs), sleep)
   const consumeCode = (request: FastifyRequest, phone: string, uuid: string | undefined, code: string | undefined) =>
     codes.consume({ phone, uuid, code, address: request.ip }, clock())
 
@@ -67,13 +70,18 @@ export const userRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx
     const now = clock()
     let user = userByPhone(db, phone)
     if (password !== undefined && !code) {
-      assertAddressMayTry(db, request.ip, now, ctx.config.limits.failedSignInsPerAddressHour)
-      assertPasswordSignInOpen(db, phone, now)
-      // unknown numbers cost the same time and count the same, so the answers tell nothing about who is registered
-      if (!checkPassword(password, user?.password_hash) || !user) {
-        recordFailedSignIn(db, 'password', phone, request.ip, now)
-        throw new ApiError(400, '手机号或密码错误')
-      }
+      assertAddressMayTry(db, request.ip, now, limits.failedSignInsPerAddressHour)
+      const known = user
+      user = await pace.check(phone, request.ip, () => {
+        // again, for the failures the address made while this check waited its turn
+        assertAddressMayTry(db, request.ip, clock(), limits.failedSignInsPerAddressHour)
+        // unknown numbers cost the same time and count the same, so the answers tell nothing about who is registered
+        if (!checkPassword(password, known?.password_hash) || !known) {
+          recordFailedSignIn(db, 'password', phone, request.ip, clock())
+          throw new ApiError(400, '手机号或密码错误')
+        }
+        return known
+      })
     } else {
       consumeCode(request, phone, uuid, code)
       // a code proves the number, so signing in by code also opens an account

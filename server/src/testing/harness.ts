@@ -36,7 +36,8 @@ export async function startTestServer(options: { withListings?: boolean; env?: R
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lanjing-test-'))
   const clock = { now: new Date('2025-03-01T10:00:00').getTime() }
   const sms: TestServer['sms'] = []
-  const config = loadConfig({ DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'no-client'), ...options.env })
+  // wrong passwords slow a phone down by real seconds; tests that look at the delay set their own
+  const config = loadConfig({ DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'no-client'), LIMIT_PASSWORD_DELAY_MS: '1', ...options.env })
   const app = await buildApp({
     config,
     clock: () => clock.now,
