@@ -21,7 +21,7 @@ async function onSale(n: number): Promise<{ id: number; price: number }[]> {
 async function addFromListing(page: Page, id: number, said: string): Promise<void> {
   await page.evaluate((goodsId) => (location.hash = `#/pages/goods/detail?goodsId=${goodsId}`), id)
   await waitForPage(page, 'pages/goods/detail')
-  const add = visibleLayer(page).getByRole('button', { name: /加入对比|已对比/ })
+  const add = visibleLayer(page).getByRole('button', { name: /加入对比/ })
   await expect.poll(() => add.isEnabled()).toBe(true)
   await add.tap()
   await expect.poll(() => notice(page).allTextContents()).toContain(said)

@@ -104,7 +104,7 @@ describe('pull-down brings back what failed', () => {
     expect(await shown.locator(`.van-loading, ${item}`).count()).toBe(0)
     await layer(page).getByText(menu, { exact: true }).tap()
     await expect.poll(() => page.locator('.lj-drop-menu .panel:visible').count()).toBe(0)
-    const gameName = layer(page).locator('.head > .game')
+    const gameName = layer(page).locator('.head > .game .game-name')
     await expect.poll(() => gameName.count()).toBe(0)
     await page.unroute(route)
     await page.unroute('**/prod-api/game/listAll')

@@ -48,7 +48,8 @@ describe('passwordPace', () => {
   })
 
   it('lets an address wait with one check per phone only, and passes refusals on', async () => {
-    const { pace, sleeps, tick } = paced()
+    const { pace, sleeps, delays, tick } = paced()
+    delays.set('p', 100)
     const waiting = pace.check('p', 'a', () => {
       throw new Error('wrong')
     })
@@ -60,5 +61,15 @@ describe('passwordPace', () => {
     await tick()
     sleeps[1]!.end()
     expect(await again).toBe(2)
+  })
+
+  it('a phone not slowed down may be signed in to twice at once from one address (two devices behind one router)', async () => {
+    const { pace, sleeps, tick } = paced()
+    const both = Promise.all([pace.check('p', 'a', () => 1), pace.check('p', 'a', () => 2)])
+    for (let i = 0; i < 2; i++) {
+      await tick()
+      sleeps[i]!.end()
+    }
+    expect(await both).toEqual([1, 2])
   })
 })

@@ -45,8 +45,11 @@ export function passwordPace(delayOf: (phone: string) => number, sleep: (ms: num
   return {
     async check(phone, address, run) {
       const key = `${phone} ${address}`
-      if (waiting.has(key)) throw new ApiError(429, '尝试次数过多，请稍后再试')
-      waiting.add(key)
+      // only a phone that is slowed down has a line worth crowding; two devices behind one address may sign in at once
+      if (delayOf(phone) > 0) {
+        if (waiting.has(key)) throw new ApiError(429, '尝试次数过多，请稍后再试')
+        waiting.add(key)
+      }
       const turn = (lines.get(phone) ?? Promise.resolve()).then(async () => {
         await sleep(delayOf(phone))
         return run()
