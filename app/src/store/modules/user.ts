@@ -3,6 +3,7 @@ import { TOKEN_KEY } from '@/api/auth'
 import { UserApi } from '@/api/user-api'
 import { LOGIN_PAGE } from '@/page-table'
 import type { GameAccount } from '@/model/game-account'
+import type { SavedSearch } from '@/model/saved-search'
 import { contactsOf, readContacts, type SellerContacts } from '@/model/seller-contacts'
 import { emptyUser, type Credentials, type RegisterForm, type ResetForm, type UserRecord } from '@/model/user'
 import { logError } from '@/platform/log'
@@ -16,9 +17,11 @@ interface KeptForUser {
   sellerContacts?: SellerContacts
   /** the listings put side by side */
   compareIds: number[]
+  /** the searches kept from the results page, newest first */
+  savedSearches: SavedSearch[]
 }
 
-const nothingKept = (): KeptForUser => ({ sellerContacts: undefined, compareIds: [] })
+const nothingKept = (): KeptForUser => ({ sellerContacts: undefined, compareIds: [], savedSearches: [] })
 
 type UserState = UserRecord & KeptForUser & { token: string }
 
@@ -58,6 +61,10 @@ export const useUserStore = defineStore('user', {
     },
     setCompareIds(ids: number[]) {
       this.$patch({ compareIds: ids })
+    },
+    setSavedSearches(list: SavedSearch[]) {
+      // replaced whole: a patch would merge the arrays' items into the old ones
+      this.$patch((state) => (state.savedSearches = list))
     },
     keepSellerContacts(listing: GameAccount) {
       // a patch, so that persistence sees it even right after another patch
