@@ -19,6 +19,11 @@ function readDate(value: string | number | Date): Date {
   return new Date(n(1), n(2, 1) - 1, n(3, 1), n(4), n(5), n(6), Number((m[7] ?? '0').slice(0, 3)))
 }
 
+/** A wire date-time as milliseconds since the epoch; NaN when missing or unreadable. */
+export function dateTimeMs(value: string | number | Date | undefined | null): number {
+  return value === undefined || value === null || value === '' ? NaN : readDate(value).getTime()
+}
+
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** Formats a wire date-time; a missing or unreadable one shows `fallback` ("-" unless given). */

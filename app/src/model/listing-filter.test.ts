@@ -7,6 +7,7 @@ import {
   mergeQuery,
   pendingRegionName,
   pickRegion,
+  picksOfRegion,
   regionColumns,
   regionRoot,
   sameQuery,
@@ -75,6 +76,21 @@ describe('region menu', () => {
     expect(pickRegion([1, 11, 111], 0, 2)).toEqual([2, undefined, undefined])
     expect(pickRegion([1, 11, 111], 1, 12)).toEqual([1, 12, undefined])
     expect(pickRegion([1, 11], 2, 111)).toEqual([1, 11, 111])
+  })
+
+  it.each<[string | undefined, RegionPicks]>([
+    ['安卓QQ-一区-长城守卫军', [1, 11, 111]],
+    ['安卓QQ-一区', [1, 11]],
+    ['苹果微信', [2]],
+    // a level gone since: the choices stop above it
+    ['安卓QQ-九区', [1]],
+    ['全部', []],
+    ['', []],
+    [undefined, []],
+  ])('the region name %j is chosen again as %j', (name, picks) => {
+    const again = picksOfRegion(ROOT, name)
+    expect(again).toEqual(picks)
+    if (picks.length === name?.split('-').length) expect(pendingRegionName(ROOT, again)).toBe(name)
   })
 
   it('a failed region load leaves column 1 empty, without 全部', () => {

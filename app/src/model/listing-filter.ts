@@ -100,6 +100,19 @@ export function pendingRegionName(root: readonly RegionChoice[], picks: RegionPi
   return labels.join('-')
 }
 
+/** The choices that give a region name back (a search opened again); a label not found stops there. */
+export function picksOfRegion(root: readonly RegionChoice[], name: string | undefined): RegionPicks {
+  const picks: RegionPicks = []
+  let level: readonly RegionChoice[] | undefined = root
+  for (const [i, label] of (name ? name.split('-') : []).slice(0, 3).entries()) {
+    const node: RegionChoice | undefined = level?.find((r) => r.label === label && r.id !== ALL_REGIONS_ID)
+    if (!node) break
+    picks[i] = node.id
+    level = node.children
+  }
+  return picks
+}
+
 // ---------------------------------------------------------------- full filter
 
 export interface FullFilterState {

@@ -105,6 +105,7 @@ describe('user store', () => {
     user.setUserInfo({ qq: '10001', idCardNumber: '110101199001011234' })
     user.keepSellerContacts({ accountPhone: '13912340000', accountQq: '77001', accountWx: 'wx_seller' })
     user.setCompareIds([424242])
+    user.setSavedSearches([{ id: 's1', name: '我的钻石号', gameName: '王者荣耀', query: { gameId: 1 }, lastVisit: 1 }])
     useGameStore().setReleaseData({ name: '原神', id: 3 })
     useGameStore().setCoverSelectedImages(['https://img.example/cover.png'])
     useSearchHistory().remember('满命雷神')
@@ -126,10 +127,11 @@ describe('user store', () => {
       'wx_seller',
       '424242',
       '满命雷神',
+      '我的钻石号',
     ]) {
       expect(stored).not.toContain(trace)
     }
-    expect(user.getUserInfo).toEqual({ token: '', compareIds: [], searchKeywords: [], ...emptyUser() })
+    expect(user.getUserInfo).toEqual({ token: '', compareIds: [], searchKeywords: [], savedSearches: [], ...emptyUser() })
   })
 
   it('keeps the contacts of the last listing sent across restarts, never its passwords; another person signing in is not offered them', async () => {
@@ -148,9 +150,11 @@ describe('user store', () => {
     await restored.login({ phone: '13800000000', password: 'x' })
     expect(restored.getSellerContacts).toEqual(kept)
     restored.setCompareIds([7, 8])
+    restored.setSavedSearches([{ id: 's1', name: '我的', gameName: '王者荣耀', query: { gameId: 1 }, lastVisit: 1 }])
     await restored.login({ phone: '13900000001', password: 'y' })
     expect(restored.getSellerContacts).toBeUndefined()
     expect(restored.compareIds).toEqual([])
+    expect(restored.savedSearches).toEqual([])
   })
 
   it('signing out while offline still ends the local session', async () => {

@@ -3,6 +3,7 @@ import { TOKEN_KEY } from '@/api/auth'
 import { UserApi } from '@/api/user-api'
 import { LOGIN_PAGE } from '@/page-table'
 import type { GameAccount } from '@/model/game-account'
+import type { SavedSearch } from '@/model/saved-search'
 import { contactsOf, readContacts, type SellerContacts } from '@/model/seller-contacts'
 import { emptyUser, type Credentials, type RegisterForm, type ResetForm, type UserRecord } from '@/model/user'
 import { logError } from '@/platform/log'
@@ -18,9 +19,11 @@ interface KeptForUser {
   compareIds: number[]
   /** the listing search's past keywords, newest first */
   searchKeywords: string[]
+  /** the searches kept from the results page, newest first */
+  savedSearches: SavedSearch[]
 }
 
-const nothingKept = (): KeptForUser => ({ sellerContacts: undefined, compareIds: [], searchKeywords: [] })
+const nothingKept = (): KeptForUser => ({ sellerContacts: undefined, compareIds: [], searchKeywords: [], savedSearches: [] })
 
 type UserState = UserRecord & KeptForUser & { token: string }
 
@@ -63,6 +66,10 @@ export const useUserStore = defineStore('user', {
     },
     setSearchKeywords(keywords: string[]) {
       this.$patch({ searchKeywords: keywords })
+    },
+    setSavedSearches(list: SavedSearch[]) {
+      // replaced whole: a patch would merge the arrays' items into the old ones
+      this.$patch((state) => (state.savedSearches = list))
     },
     keepSellerContacts(listing: GameAccount) {
       // a patch, so that persistence sees it even right after another patch
