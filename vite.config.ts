@@ -10,6 +10,7 @@ import { inlineBoot } from './build/inline-boot.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
 import { inlineEntryCss } from './build/inline-entry-css.ts'
 import { chunkImportRetry } from './build/chunk-import-retry.ts'
+import { textInRem } from './build/text-in-rem.ts'
 import { COLD_PAGES } from './app/src/cold-pages.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
@@ -39,6 +40,7 @@ export default defineConfig({
     chunkImportRetry(),
     precompress(),
   ],
+  css: { postcss: { plugins: [textInRem()] } },
   resolve: { alias: { '@': here('./app/src') } },
   build: {
     outDir: '../dist',

@@ -4,8 +4,10 @@
  * button must stay on the screen.
  */
 import type { Page } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
-import { useApp, visibleLayer } from './app'
+import { describe, expect, inject, it } from 'vitest'
+import { settled, useApp, visibleLayer } from './app'
+import { signIn } from './server'
+import { doubleTextSize, textFaults, textSizes, unscaledTexts } from './text-boxes'
 
 const app = useApp()
 
@@ -53,5 +55,39 @@ describe('the largest text', () => {
     await visibleLayer(page).locator(ready).first().waitFor()
     await page.waitForLoadState('networkidle')
     expect(await unreadable(page)).toEqual([])
+  })
+})
+
+/**
+ * Text at twice its size on the phone's own screen, as the largest text setting of a phone's browser or a web
+ * view's text zoom draws it: every font size doubles, the layout's pixels do not. The app sizes its text from the
+ * browser's default size, so doubling that default doubles every text; a text it misses is a fault of its own.
+ */
+describe('text at twice its size', () => {
+  const signedIn = async (page: Page) => {
+    const token = await signIn(inject('baseURL'))
+    await page.evaluate((t) => localStorage.setItem('lj_token', JSON.stringify(t)), token)
+  }
+  const openFilter = (page: Page) => visibleLayer(page).getByRole('button', { name: '全部筛选' }).tap()
+  it.each<[string, string, string, ((page: Page) => Promise<unknown>)?, ((page: Page) => Promise<unknown>)?]>([
+    ['home', '/pages/tabbar/home/index', '.recommend .goods-item'],
+    ['results', '/pages/search/goods?gameId=1', '.goods-card'],
+    ['results with the full filter open', '/pages/search/goods?gameId=1', '.goods-card', undefined, openFilter],
+    ['a listing', '/pages/goods/detail?goodsId=1', '.base-info'],
+    ['mine, signed out', '/pages/tabbar/mine/index', '.mine'],
+    ['mine, signed in', '/pages/tabbar/mine/index', '.sell-goods-item', signedIn],
+    ['sign-in', '/pages/login/index', 'input'],
+    ['the editor', `/pages/goods/edit?gameId=1&gameName=${encodeURIComponent('王者荣耀')}&gameIcon=`, '.lj-tag-switch', signedIn],
+  ])('%s: no text over another, none cut', async (_, hash, ready, prepare, act) => {
+    const { page } = await app.open(hash, prepare)
+    await visibleLayer(page).locator(ready).first().waitFor()
+    await page.waitForLoadState('networkidle')
+    await settled(page)
+    await textSizes(page)
+    await doubleTextSize(page)
+    expect(await unscaledTexts(page)).toEqual([])
+    await act?.(page)
+    await settled(page)
+    expect(await textFaults(page)).toEqual([])
   })
 })
