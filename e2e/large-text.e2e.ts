@@ -22,12 +22,14 @@ function unreadable(page: Page): Promise<string[]> {
       if (text.length < 4 || !el.checkVisibility({ visibilityProperty: true }) || el.closest('[aria-hidden="true"]')) continue
       const range = document.createRange()
       range.selectNodeContents(n)
-      const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size
+      // the lines a clamp hides below its box are not drawn
+      const bottom = el.getBoundingClientRect().bottom + 0.5
+      const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0 && r.top < bottom).map((r) => Math.round(r.top))).size
       if (lines >= 3 && text.length / lines < 2.5) found.push(`"${text}" in ${lines} lines`)
     }
     for (const b of document.querySelectorAll<HTMLElement>('button, a[href], [role=button]')) {
       // rows that scroll sideways hold buttons beyond the edge on purpose
-      if (!b.checkVisibility({ visibilityProperty: true }) || b.closest('.games, .track, .van-tabs__nav')) continue
+      if (!b.checkVisibility({ visibilityProperty: true }) || b.closest('.games, .track, .van-tabs__nav, .lj-drop-menu')) continue
       const r = b.getBoundingClientRect()
       if (r.width > 0 && (r.right > innerWidth + 1 || r.left < -1))
         found.push(`button "${b.textContent!.trim()}" at ${Math.round(r.left)}–${Math.round(r.right)}`)
@@ -86,6 +88,11 @@ describe('text at twice its size', () => {
     await textSizes(page)
     await doubleTextSize(page)
     expect(await unscaledTexts(page)).toEqual([])
+    // as a phone set to large text opens the app: what the setting decides at start (a narrow screen) decides too
+    await page.reload()
+    await visibleLayer(page).locator(ready).first().waitFor()
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
+    await page.waitForLoadState('networkidle')
     await act?.(page)
     await settled(page)
     expect(await textFaults(page)).toEqual([])

@@ -77,6 +77,11 @@ export async function textFaults(page: Page, scope = 'body'): Promise<string[]> 
             const clipsY = /hidden|clip|auto|scroll/.test(cs.overflowY)
             if (!clipsX && !clipsY) continue
             const box = up.getBoundingClientRect()
+            // a name for assistive technology only, kept off screen in a box of a pixel
+            if (box.width <= 1 && box.height <= 1) {
+              visible = false
+              break
+            }
             const outX = clipsX && (rect.right <= box.left || rect.left >= box.right)
             const outY = clipsY && (rect.bottom <= box.top || rect.top >= box.bottom)
             // an ellipsis or a line clamp of the text's own box is judged below and by the clamp survey
