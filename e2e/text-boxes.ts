@@ -111,17 +111,44 @@ export async function textFaults(page: Page, scope = 'body'): Promise<string[]> 
           }
           if (!visible) continue
           if (!layer && (rect.right > innerWidth + 0.5 || rect.left < -0.5)) cut ||= `"${text.slice(0, 16)}" runs off the screen`
+          // a line that spills out of its block (a row of fixed height) runs over what lies beside it
+          let block: Element = el
+          while (block.parentElement && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement
+          const own = block.getBoundingClientRect()
+          const slack = 0.15 * drawn.height
+          // a block that clips is judged by what it cuts
+          const bs = getComputedStyle(block)
+          const spillsY = bs.overflowY === 'visible' && (drawn.bottom > own.bottom + slack || drawn.top < own.top - slack)
+          const spillsX = bs.overflowX === 'visible' && (drawn.right > own.right + 1 || drawn.left < own.left - 1)
+          if (spillsX || spillsY) cut ||= `"${text.slice(0, 16)}" spills out of .${String(block.className).split(' ')[0]}`
+          // a box laid over the line (a badge, a picture) from the same layer covers it
+          const x = rect.left + rect.width / 2
+          const y = rect.top + rect.height / 2
+          const hit = x > 0 && x < innerWidth && y > 0 && y < innerHeight ? document.elementFromPoint(x, y) : null
+          if (hit && hit !== el && !el.contains(hit) && !hit.contains(el)) {
+            const hitBox = hit.getBoundingClientRect()
+            const hs = getComputedStyle(hit)
+            // a touch area drawn beyond a small control, or a box that paints nothing, covers no letters
+            const paints =
+              /^(IMG|SVG|CANVAS|VIDEO)$/i.test(hit.tagName) || hs.backgroundImage !== 'none' || !/rgba\(.*, 0\)|transparent/.test(hs.backgroundColor)
+            const inside = x >= hitBox.left && x <= hitBox.right && y >= hitBox.top && y <= hitBox.bottom
+            let hitLayer: Element | null = null
+            for (let up: Element | null = hit; up && !hitLayer; up = up.parentElement) if (/fixed|sticky/.test(getComputedStyle(up).position)) hitLayer = up
+            if (paints && inside && hitLayer === layer) cut ||= `"${text.slice(0, 16)}" covered by .${String(hit.className).split(' ')[0]}`
+          }
           lines.push({ el, text, rect, layer })
         }
         if (cut) faults.push(cut)
       }
       for (const el of root.querySelectorAll<HTMLElement>('*')) {
         const cs = getComputedStyle(el)
-        if (cs.textOverflow !== 'ellipsis' || el.scrollWidth <= el.clientWidth + 1 || !shown(el)) continue
+        const ellipsis = cs.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1
+        const clamped = Number(cs.webkitLineClamp) > 0 && el.scrollHeight > el.clientHeight + 1
+        if ((!ellipsis && !clamped) || !shown(el)) continue
         const text = el.textContent!.trim()
-        const chars = Math.floor((text.length * el.clientWidth) / el.scrollWidth)
-        // a long text may end in "…" once most of it shows; a label or a name cut short no longer reads
-        if (chars < Math.max(6, text.length / 2)) faults.push(`"${text.slice(0, 16)}" cut to ${chars} characters`)
+        const chars = Math.floor(ellipsis ? (text.length * el.clientWidth) / el.scrollWidth : (text.length * el.clientHeight) / el.scrollHeight)
+        // a long text may end in "…" once half of it or a dozen characters show; a label cut to a few no longer reads
+        if (chars < Math.min(text.length, Math.max(4, Math.min(text.length / 2, 12)))) faults.push(`"${text.slice(0, 16)}" cut to ${chars} characters`)
       }
     }
     for (let i = 0; i < lines.length; i++) {
