@@ -71,6 +71,11 @@ describe('text at twice its size', () => {
     await page.evaluate((t) => localStorage.setItem('lj_token', JSON.stringify(t)), token)
   }
   const openFilter = (page: Page) => visibleLayer(page).getByRole('button', { name: '全部筛选' }).tap()
+  const toForm = async (page: Page) => {
+    await visibleLayer(page).getByRole('button', { name: '下一步' }).tap()
+    await visibleLayer(page).locator('.step.info').waitFor()
+  }
+  const editor = `/pages/goods/edit?gameId=1&gameName=${encodeURIComponent('王者荣耀')}&gameIcon=`
   it.each<[string, string, string, ((page: Page) => Promise<unknown>)?, ((page: Page) => Promise<unknown>)?]>([
     ['home', '/pages/tabbar/home/index', '.recommend .goods-item'],
     ['results', '/pages/search/goods?gameId=1', '.goods-card'],
@@ -79,7 +84,8 @@ describe('text at twice its size', () => {
     ['mine, signed out', '/pages/tabbar/mine/index', '.mine'],
     ['mine, signed in', '/pages/tabbar/mine/index', '.sell-goods-item', signedIn],
     ['sign-in', '/pages/login/index', 'input'],
-    ['the editor', `/pages/goods/edit?gameId=1&gameName=${encodeURIComponent('王者荣耀')}&gameIcon=`, '.lj-tag-switch', signedIn],
+    ['the editor, its regions', editor, '.lj-tag-switch', signedIn],
+    ['the editor, its form', editor, '.lj-tag-switch', signedIn, toForm],
   ])('%s: no text over another, none cut', async (_, hash, ready, prepare, act) => {
     const { page } = await app.open(hash, prepare)
     await visibleLayer(page).locator(ready).first().waitFor()
