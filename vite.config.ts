@@ -11,6 +11,7 @@ import { preloadEntryPage } from './build/preload-entry-page.ts'
 import { inlineEntryCss } from './build/inline-entry-css.ts'
 import { chunkImportRetry } from './build/chunk-import-retry.ts'
 import { workerBuildFiles } from './build/worker-build-files.ts'
+import { textInRem } from './build/text-in-rem.ts'
 import { COLD_PAGES } from './app/src/cold-pages.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
@@ -41,6 +42,7 @@ export default defineConfig({
     workerBuildFiles(),
     precompress(),
   ],
+  css: { postcss: { plugins: [textInRem()] } },
   resolve: { alias: { '@': here('./app/src') } },
   build: {
     outDir: '../dist',

@@ -38,7 +38,10 @@ export function surveyClamps(page: Page, scope: string): Promise<ClampSurvey> {
         if (el.scrollHeight > el.clientHeight + 1) clamped++
         // a box of the scope's own that cuts it off (a card of fixed height); the page around only scrolls it away
         for (let up = el.parentElement; up && root.contains(up); up = up.parentElement) {
-          if (!/hidden|clip/.test(getComputedStyle(up).overflowY)) continue
+          const overflow = getComputedStyle(up).overflowY
+          // a scroller only scrolls it away, and what is around the scroller cuts the scroller, not the text
+          if (/auto|scroll/.test(overflow)) break
+          if (!/hidden|clip/.test(overflow)) continue
           const around = up.getBoundingClientRect()
           if (box.bottom > around.bottom + 0.5 || box.top < around.top - 0.5) {
             faults.push(`${name}: cut off by .${up.className.split(' ')[0]}`)

@@ -59,10 +59,11 @@ export function prefersReducedMotion(): boolean {
 }
 
 /**
- * A screen under 340 CSS px: in practice a phone showing its largest text, which zooms
- * the page. Rows that put a picture beside words stack them instead.
+ * A screen narrow for its text: under 340 CSS px at the default text size (in ems, which the phone's text
+ * setting scales). In practice a phone showing its largest text, which zooms the page or doubles the words.
+ * Rows that put a picture beside words stack them instead.
  */
-const NARROW_SCREEN = '(max-width: 339px)'
+const NARROW_SCREEN = '(max-width: 21.1875em)'
 let narrow: Ref<boolean> | undefined
 
 export function narrowScreen(): Readonly<Ref<boolean>> {
