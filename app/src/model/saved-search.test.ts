@@ -31,7 +31,11 @@ describe('default name', () => {
     ['the game alone', {}, '王者荣耀'],
     ['region and price range', { regionName: '安卓QQ-一区', lowPrice: 100, highPrice: 500 }, '王者荣耀 · 安卓QQ-一区 · ¥100-500'],
     ['one price bound, compensation', { lowPrice: '', highPrice: 300, repay: 1 }, '王者荣耀 · ¥300以下 · 包赔'],
-    ['keyword and attribute filters counted', { searchKeyword: '国服', attrNames: ['钻石', '荣耀'], extraAMin: 1, extraAMax: 9 }, '王者荣耀 · “国服” · 3项筛选'],
+    [
+      'keyword and attribute filters counted',
+      { searchKeyword: '国服', attrNames: ['钻石', '荣耀'], extraAMin: 1, extraAMax: 9 },
+      '王者荣耀 · “国服” · 3项筛选',
+    ],
     ['a sort alone adds nothing', { descWord: 'price' }, '王者荣耀'],
     ['cut to 30 characters', { regionName: '安卓微信-一区-非常非常长的大区名字呀后面还有更多更多' }, '王者荣耀 · 安卓微信-一区-非常非常长的大区名字呀后面还…'],
   ])('%s', (_, query, name) => {
@@ -48,8 +52,22 @@ describe('default name', () => {
 describe('keeping', () => {
   it.each<[string, SavedSearch[], SavedSearch, string | undefined, string[], string]>([
     ['a new search goes on top', [saved({}, 'a')], saved({ regionName: 'x' }, 'b'), undefined, ['b', 'a'], 'saved'],
-    ['the same listings again replace the old entry under its id', [saved({}, 'a'), saved({ repay: 1 }, 'b')], saved({ repay: 1 }, 'c'), undefined, ['b', 'a'], 'updated'],
-    ['the edited entry is replaced, though its query changed', [saved({}, 'a'), saved({ repay: 1 }, 'b')], saved({ repay: 0 }, 'c'), 'b', ['b', 'a'], 'updated'],
+    [
+      'the same listings again replace the old entry under its id',
+      [saved({}, 'a'), saved({ repay: 1 }, 'b')],
+      saved({ repay: 1 }, 'c'),
+      undefined,
+      ['b', 'a'],
+      'updated',
+    ],
+    [
+      'the edited entry is replaced, though its query changed',
+      [saved({}, 'a'), saved({ repay: 1 }, 'b')],
+      saved({ repay: 0 }, 'c'),
+      'b',
+      ['b', 'a'],
+      'updated',
+    ],
     [
       'a full list takes nothing new',
       Array.from({ length: SAVED_SEARCH_LIMIT }, (_, i) => saved({ lowPrice: i }, `s${i}`)),
@@ -90,11 +108,7 @@ describe('what is new', () => {
     ['some new', 3, '3'],
     ['a whole page new', NEW_COUNT_PAGE, `${NEW_COUNT_PAGE}+`],
   ])('%s', (_, fresh, text) => {
-    const rows = [
-      ...Array.from({ length: fresh }, () => ({ onshelfTime: '2024-06-15 08:00:00' })),
-      { onshelfTime: '2024-06-01 08:00:00' },
-      {},
-    ]
+    const rows = [...Array.from({ length: fresh }, () => ({ onshelfTime: '2024-06-15 08:00:00' })), { onshelfTime: '2024-06-01 08:00:00' }, {}]
     expect(newCountText(rows, visit)).toBe(text)
   })
 
@@ -141,7 +155,11 @@ describe('read back from storage', () => {
     ['damaged entries are left out', [null, { ...good, id: 'b', lastVisit: '10' }, { ...good, id: 'c', query: { gameId: '1' } }, good], ['a']],
     ['a query holding an object is damaged', [{ ...good, query: { gameId: 1, attrNames: [{}] } }], []],
     ['an id seen before is left out', [good, { ...good, name: '又一个' }], ['a']],
-    ['at most the limit', Array.from({ length: SAVED_SEARCH_LIMIT + 3 }, (_, i) => ({ ...good, id: `s${i}` })), Array.from({ length: SAVED_SEARCH_LIMIT }, (_, i) => `s${i}`)],
+    [
+      'at most the limit',
+      Array.from({ length: SAVED_SEARCH_LIMIT + 3 }, (_, i) => ({ ...good, id: `s${i}` })),
+      Array.from({ length: SAVED_SEARCH_LIMIT }, (_, i) => `s${i}`),
+    ],
   ])('%s', (_, stored, ids) => {
     expect(readSavedSearches(stored).map((s) => s.id)).toEqual(ids)
   })
