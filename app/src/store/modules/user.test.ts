@@ -104,6 +104,7 @@ describe('user store', () => {
     user.setUserInfo({ qq: '10001', idCardNumber: '110101199001011234' })
     user.keepSellerContacts({ accountPhone: '13912340000', accountQq: '77001', accountWx: 'wx_seller' })
     user.setCompareIds([424242])
+    user.setFavoriteMarks({ 515151: { price: 616161, status: 1, at: 1 } })
     useGameStore().setReleaseData({ name: '原神', id: 3 })
     useGameStore().setCoverSelectedImages(['https://img.example/cover.png'])
     await user.logout()
@@ -123,10 +124,12 @@ describe('user store', () => {
       '77001',
       'wx_seller',
       '424242',
+      '515151',
+      '616161',
     ]) {
       expect(stored).not.toContain(trace)
     }
-    expect(user.getUserInfo).toEqual({ token: '', compareIds: [], ...emptyUser() })
+    expect(user.getUserInfo).toEqual({ token: '', compareIds: [], favoriteMarks: {}, ...emptyUser() })
   })
 
   it('keeps the contacts of the last listing sent across restarts, never its passwords; another person signing in is not offered them', async () => {
@@ -145,9 +148,11 @@ describe('user store', () => {
     await restored.login({ phone: '13800000000', password: 'x' })
     expect(restored.getSellerContacts).toEqual(kept)
     restored.setCompareIds([7, 8])
+    restored.setFavoriteMarks({ 7: { price: 10, status: 1, at: 1 } })
     await restored.login({ phone: '13900000001', password: 'y' })
     expect(restored.getSellerContacts).toBeUndefined()
     expect(restored.compareIds).toEqual([])
+    expect(restored.favoriteMarks).toEqual({})
   })
 
   it('signing out while offline still ends the local session', async () => {

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { TOKEN_KEY } from '@/api/auth'
 import { UserApi } from '@/api/user-api'
 import { LOGIN_PAGE } from '@/page-table'
+import type { FavoriteMarks } from '@/model/favorite-marks'
 import type { GameAccount } from '@/model/game-account'
 import { contactsOf, readContacts, type SellerContacts } from '@/model/seller-contacts'
 import { emptyUser, type Credentials, type RegisterForm, type ResetForm, type UserRecord } from '@/model/user'
@@ -16,9 +17,11 @@ interface KeptForUser {
   sellerContacts?: SellerContacts
   /** the listings put side by side */
   compareIds: number[]
+  /** each favourite's price and status when it was marked, by listing id */
+  favoriteMarks: FavoriteMarks
 }
 
-const nothingKept = (): KeptForUser => ({ sellerContacts: undefined, compareIds: [] })
+const nothingKept = (): KeptForUser => ({ sellerContacts: undefined, compareIds: [], favoriteMarks: {} })
 
 type UserState = UserRecord & KeptForUser & { token: string }
 
@@ -58,6 +61,10 @@ export const useUserStore = defineStore('user', {
     },
     setCompareIds(ids: number[]) {
       this.$patch({ compareIds: ids })
+    },
+    setFavoriteMarks(marks: FavoriteMarks) {
+      // replaced whole: a patch would merge, and keep the entries meant to go
+      this.$patch((state) => (state.favoriteMarks = marks))
     },
     keepSellerContacts(listing: GameAccount) {
       // a patch, so that persistence sees it even right after another patch
