@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { waitForPage } from './app'
-import { keptIds, layer, notice, pullDown, useSellerDesk } from './seller-desk'
+import { keptIds, keptRow, layer, notice, pullDown, swipeOpen, useSellerDesk } from './seller-desk'
 import { signIn } from './server'
 
 const app = useSellerDesk()
@@ -11,6 +11,10 @@ const BUYER = { phone: '13900000000', password: 'lanjing123' }
 
 const chip = (page: Page) => layer(page).locator('.favorite-list .chip')
 const changeOn = (page: Page, id: number) => layer(page).locator(`.kept-listing-card[data-id="${id}"] .change`)
+
+/** the listings the phone keeps a favourite mark of */
+const markedIds = (page: Page) =>
+  page.evaluate(() => Object.keys((JSON.parse(localStorage.getItem('lj_store_user') ?? '{}') as { favoriteMarks?: object }).favoriteMarks ?? {}))
 
 async function openFavorites(page: Page): Promise<void> {
   await page.evaluate(() => (location.hash = '#/pages/goods/favorite-list'))
@@ -49,5 +53,14 @@ describe('favourites that tell what changed', () => {
     expect(await chip(page).getAttribute('aria-pressed')).toBe('true')
     await chip(page).tap()
     await expect.poll(() => keptIds(page)).toEqual([id, other!.id])
+
+    // unmarked, it forgets how it was; "撤销" brings that back
+    await swipeOpen(page, 0)
+    await keptRow(page, 0).getByRole('button', { name: '取消收藏' }).tap()
+    await expect.poll(() => keptIds(page)).toEqual([other!.id])
+    expect(await markedIds(page)).toEqual([])
+    await page.locator('.lj-undo-bar').getByRole('button', { name: '撤销' }).tap()
+    await expect.poll(() => changeOn(page, id).textContent()).toBe('降价 ¥200')
+    expect(await markedIds(page)).toEqual([String(id)])
   })
 })
