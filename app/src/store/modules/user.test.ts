@@ -106,6 +106,7 @@ describe('user store', () => {
     user.keepSellerContacts({ accountPhone: '13912340000', accountQq: '77001', accountWx: 'wx_seller' })
     user.setCompareIds([424242])
     user.setSavedSearches([{ id: 's1', name: '我的钻石号', gameName: '王者荣耀', query: { gameId: 1 }, lastVisit: 1 }])
+    user.setFavoriteMarks({ 515151: { price: 616161, status: 1, at: 1 } })
     useGameStore().setReleaseData({ name: '原神', id: 3 })
     useGameStore().setCoverSelectedImages(['https://img.example/cover.png'])
     useSearchHistory().remember('满命雷神')
@@ -128,10 +129,12 @@ describe('user store', () => {
       '424242',
       '满命雷神',
       '我的钻石号',
+      '515151',
+      '616161',
     ]) {
       expect(stored).not.toContain(trace)
     }
-    expect(user.getUserInfo).toEqual({ token: '', compareIds: [], searchKeywords: [], savedSearches: [], ...emptyUser() })
+    expect(user.getUserInfo).toEqual({ token: '', compareIds: [], searchKeywords: [], savedSearches: [], favoriteMarks: {}, ...emptyUser() })
   })
 
   it('keeps the contacts of the last listing sent across restarts, never its passwords; another person signing in is not offered them', async () => {
@@ -151,10 +154,12 @@ describe('user store', () => {
     expect(restored.getSellerContacts).toEqual(kept)
     restored.setCompareIds([7, 8])
     restored.setSavedSearches([{ id: 's1', name: '我的', gameName: '王者荣耀', query: { gameId: 1 }, lastVisit: 1 }])
+    restored.setFavoriteMarks({ 7: { price: 10, status: 1, at: 1 } })
     await restored.login({ phone: '13900000001', password: 'y' })
     expect(restored.getSellerContacts).toBeUndefined()
     expect(restored.compareIds).toEqual([])
     expect(restored.savedSearches).toEqual([])
+    expect(restored.favoriteMarks).toEqual({})
   })
 
   it('signing out while offline still ends the local session', async () => {

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { TOKEN_KEY } from '@/api/auth'
 import { UserApi } from '@/api/user-api'
 import { LOGIN_PAGE } from '@/page-table'
+import type { FavoriteMarks } from '@/model/favorite-marks'
 import type { GameAccount } from '@/model/game-account'
 import type { SavedSearch } from '@/model/saved-search'
 import { contactsOf, readContacts, type SellerContacts } from '@/model/seller-contacts'
@@ -21,9 +22,11 @@ interface KeptForUser {
   searchKeywords: string[]
   /** the searches kept from the results page, newest first */
   savedSearches: SavedSearch[]
+  /** each favourite's price and status when it was marked, by listing id */
+  favoriteMarks: FavoriteMarks
 }
 
-const nothingKept = (): KeptForUser => ({ sellerContacts: undefined, compareIds: [], searchKeywords: [], savedSearches: [] })
+const nothingKept = (): KeptForUser => ({ sellerContacts: undefined, compareIds: [], searchKeywords: [], savedSearches: [], favoriteMarks: {} })
 
 type UserState = UserRecord & KeptForUser & { token: string }
 
@@ -70,6 +73,10 @@ export const useUserStore = defineStore('user', {
     setSavedSearches(list: SavedSearch[]) {
       // replaced whole: a patch would merge the arrays' items into the old ones
       this.$patch((state) => (state.savedSearches = list))
+    },
+    setFavoriteMarks(marks: FavoriteMarks) {
+      // replaced whole: a patch would merge, and keep the entries meant to go
+      this.$patch((state) => (state.favoriteMarks = marks))
     },
     keepSellerContacts(listing: GameAccount) {
       // a patch, so that persistence sees it even right after another patch
