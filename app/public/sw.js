@@ -26,6 +26,7 @@ const KEPT_GETS = [
   /^\/game\/account\/query\/[^/]+$/,
   /^\/game\/qq\/list_all$/,
   /^\/game\/listAll$/,
+  /^\/game\/attr\/editAttrList\/[^/]+$/,
   /^\/openapi\/attr\/searchAttrList\/[^/]+$/,
   /^\/openapi\/region\/list\//,
   /^\/openapi\/setting\/(service_agreement|privacy|play_guide)$/,

@@ -110,6 +110,7 @@ describe('what the worker keeps for reading offline', () => {
     ['GET', '/prod-api/game/account/query/12', '', 'answer'],
     ['POST', '/prod-api/openapi/account/list', '', 'answer'],
     ['GET', '/prod-api/openapi/attr/searchAttrList/3', '', 'answer'],
+    ['GET', '/prod-api/game/attr/editAttrList/3', '', 'answer'],
     ['GET', '/prod-api/openapi/message/detail/7', '', 'answer'],
     ['GET', '/prod-api/openapi/setting/privacy', '', 'answer'],
     ['GET', '/prod-api/files/pictures/a.jpg', 'image', 'picture'],
