@@ -122,7 +122,7 @@ async function send<T>(method: string, path: string, shape: Shape, authorization
     const payload = payloadOf(envelope)
     if (!shape(payload)) throw new BackendError('unreadable', FAILURE_TEXT.unreadable, response.status)
     const keptAt = Number(response.headers.get(KEPT_AT_HEADER))
-    if (keptAt > 0) noteKept(keptAt)
+    noteKept(keptAt > 0 ? keptAt : undefined)
     return payload as T
   } catch (e) {
     const error = e instanceof BackendError ? e : new BackendError('unreadable', FAILURE_TEXT.unreadable)

@@ -1,5 +1,4 @@
 import { readonly, shallowRef, type Ref } from 'vue'
-import { showNotice } from './feedback'
 
 /** What the app says when something needs the network and there is none. */
 export const OFFLINE_TEXT = '网络连接失败，请检查网络'
@@ -19,13 +18,6 @@ function connection(): NetworkInformationLike | undefined {
 /** Whether the phone says it is offline now; an answer had then came from a kept copy. */
 export function isOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false
-}
-
-/** For an action only the network can do (favouriting, consulting, buying): offline, it says so and the action does not start. */
-export function needsNetwork(): boolean {
-  if (!isOffline()) return false
-  showNotice(OFFLINE_TEXT)
-  return true
 }
 
 export function getNetworkType(): NetworkType {
