@@ -175,8 +175,8 @@ describe('update check of the installed shell', () => {
         expect(after.entry).toContain(`/${build}.js`)
         expect(after.controlled).toBe(`${server.baseURL}/sw.js?build=${build}`)
         expect(before).not.toBe(after.controlled)
-        // the old build's cache is dropped
-        expect(after.caches).toEqual([`lj-shell-${build}`])
+        // the old build's cache is dropped (the copies kept for reading offline outlive builds)
+        expect(after.caches.filter((k) => k !== 'lj-kept')).toEqual([`lj-shell-${build}`])
       }
       // nothing is offered again once the new version runs
       await page.waitForTimeout(1500)

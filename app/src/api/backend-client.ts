@@ -1,8 +1,9 @@
 import { API_ROOT, REQUEST_TIMEOUT_MS } from '@/config'
 import { showNotice } from '@/platform/feedback'
 import { logError } from '@/platform/log'
+import { keptCopyNoter } from '@/platform/navigation'
 import { Answer, type Shape } from '@/model/answer-shape'
-import { SUCCESS_CODE, UNAUTHORIZED_CODE, type Envelope } from '@/model/wire'
+import { KEPT_AT_HEADER, SUCCESS_CODE, UNAUTHORIZED_CODE, type Envelope } from '@/model/wire'
 import { authorizationHeader } from './auth'
 import { BackendError, FAILURE_TEXT } from './backend-error'
 import { GameApiPath } from './game-api-path'
@@ -101,6 +102,7 @@ async function send<T>(method: string, path: string, shape: Shape, authorization
   if (body !== undefined) headers['Content-Type'] = 'application/json'
   const url = apiRoot + path + queryString(query)
   const text = body === undefined ? undefined : JSON.stringify(body)
+  const noteKept = keptCopyNoter()
   try {
     let response: Response
     try {
@@ -119,6 +121,8 @@ async function send<T>(method: string, path: string, shape: Shape, authorization
     }
     const payload = payloadOf(envelope)
     if (!shape(payload)) throw new BackendError('unreadable', FAILURE_TEXT.unreadable, response.status)
+    const keptAt = Number(response.headers.get(KEPT_AT_HEADER))
+    noteKept(keptAt > 0 ? keptAt : undefined)
     return payload as T
   } catch (e) {
     const error = e instanceof BackendError ? e : new BackendError('unreadable', FAILURE_TEXT.unreadable)

@@ -1,3 +1,5 @@
+import { OFFLINE_TEXT } from '@/platform/network'
+
 export type BackendErrorKind = 'network' | 'timeout' | 'http' | 'unreadable' | 'refused'
 
 /**
@@ -23,7 +25,7 @@ export class BackendError extends Error {
 }
 
 export const FAILURE_TEXT = {
-  network: '网络连接失败，请检查网络',
+  network: OFFLINE_TEXT,
   timeout: '请求超时，请稍后重试',
   http: (status: number) => `服务器开小差了（${status}）`,
   unreadable: '服务器返回的数据无法识别',

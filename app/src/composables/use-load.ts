@@ -1,5 +1,5 @@
 import { computed, getCurrentInstance, inject, onUnmounted, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
-import { onNetworkStatusChange } from '@/platform/network'
+import { isOffline, onNetworkStatusChange } from '@/platform/network'
 
 /** Where a section that asks the backend for something stands. */
 export type LoadState = 'loading' | 'loaded' | 'empty' | 'failed'
@@ -34,7 +34,7 @@ export function keptValue<T>(key: string, make: () => T): T {
 /**
  * Loads one thing for a section: a failed reload keeps what was shown, an empty
  * answer is only an answer that came back with nothing. When loads overlap, the
- * newest one counts. What failed loads again when the connection comes back.
+ * newest one counts. What failed, or came from a kept copy, loads again when the connection comes back.
  * With `keepAs`, the last good answer is kept for a re-created section.
  */
 export function useLoad<T>(fetcher: () => Promise<T>, isEmpty: (value: T) => boolean = () => false, keepAs?: string): Load<T> {
@@ -44,6 +44,8 @@ export function useLoad<T>(fetcher: () => Promise<T>, isEmpty: (value: T) => boo
   const running = ref(false)
   const had = ref(kept?.has(keepAs!) ?? false)
   let generation = 0
+  /** the answer shown came while offline: the service worker's kept copy */
+  let keptCopy = false
 
   async function load(): Promise<void> {
     const mine = ++generation
@@ -52,6 +54,7 @@ export function useLoad<T>(fetcher: () => Promise<T>, isEmpty: (value: T) => boo
       const value = await fetcher()
       if (mine !== generation) return
       data.value = value
+      keptCopy = isOffline()
       had.value = true
       kept?.set(keepAs!, value)
       failed.value = false
@@ -73,7 +76,7 @@ export function useLoad<T>(fetcher: () => Promise<T>, isEmpty: (value: T) => boo
     let gone = false
     const stop = onNetworkStatusChange((status) => {
       // a page that re-creates its sections on the same change does the reload itself
-      if (status.isConnected) setTimeout(() => !gone && failed.value && !running.value && void load())
+      if (status.isConnected) setTimeout(() => !gone && (failed.value || keptCopy) && !running.value && void load())
     })
     onUnmounted(() => {
       gone = true

@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
+import { isOffline } from '@/platform/network'
 
 /** What a paged list offers the page around it, as the page sees it through the list's ref. */
 export interface PagingExpose<T = unknown> {
@@ -27,6 +28,8 @@ export function usePaging<T>({ fetch, pageSize, loaded }: PagingOptions<T>) {
   const started = ref(false)
   /** the page that failed, retried by the footer */
   const failedPage = ref(0)
+  /** some rows came while offline: the service worker's kept copies */
+  const keptRows = ref(false)
   let pageNum = 0
   let generation = 0
 
@@ -47,6 +50,7 @@ export function usePaging<T>({ fetch, pageSize, loaded }: PagingOptions<T>) {
     if (mine !== generation) return
     pageNum = page
     rows.value = page === 1 ? got : [...rows.value, ...got]
+    keptRows.value = isOffline() || (page > 1 && keptRows.value)
     finished.value = got.length < pageSize()
     loading.value = false
     refreshing.value = false
@@ -73,5 +77,5 @@ export function usePaging<T>({ fetch, pageSize, loaded }: PagingOptions<T>) {
   })
   const firstLoad = computed(() => listState.value === 'loading' && rows.value.length === 0)
 
-  return { rows, loading, finished, refreshing: refreshing as Ref<boolean>, failedPage, listState, firstLoad, loadMore, reload }
+  return { rows, loading, finished, refreshing: refreshing as Ref<boolean>, failedPage, keptRows, listState, firstLoad, loadMore, reload }
 }

@@ -1,8 +1,10 @@
-/** The three date patterns the app shows. */
+/** The date patterns the app shows. */
 export const DatePattern = {
   day: 'YYYY/MM/DD',
   dateTime: 'YYYY-MM-DD HH:mm:ss',
   chineseDay: 'YYYY年MM月DD日',
+  time: 'HH:mm',
+  dayTime: 'MM-DD HH:mm',
 } as const
 
 export type DatePatternName = keyof typeof DatePattern

@@ -30,6 +30,9 @@ export interface Paging {
 export const SUCCESS_CODE = 200
 export const UNAUTHORIZED_CODE = 401
 
+/** Set by the service worker on an answer it gave from its kept copy: when that copy was fetched (ms). */
+export const KEPT_AT_HEADER = 'x-lj-kept-at'
+
 /** Answer of the image upload. */
 export interface UploadAnswer {
   code: number

@@ -1,5 +1,8 @@
 import { readonly, shallowRef, type Ref } from 'vue'
 
+/** What the app says when something needs the network and there is none. */
+export const OFFLINE_TEXT = '网络连接失败，请检查网络'
+
 /** Network type and change events. Browsers report little; "unknown" stands for "cannot tell". */
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 
@@ -12,8 +15,13 @@ function connection(): NetworkInformationLike | undefined {
   return (navigator as Navigator & { connection?: NetworkInformationLike }).connection
 }
 
+/** Whether the phone says it is offline now; an answer had then came from a kept copy. */
+export function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
+}
+
 export function getNetworkType(): NetworkType {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none'
+  if (isOffline()) return 'none'
   const c = connection()
   if (!c) return 'unknown'
   if (c.type === 'wifi' || c.type === 'ethernet' || c.type === 'none') return c.type

@@ -16,3 +16,26 @@ export function registerServiceWorker(): void {
   const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src')
   navigator.serviceWorker.register(workerUrl(entry)).catch((e: unknown) => logError('service-worker', 'registration failed', e))
 }
+
+/** How long a sign-out waits for the worker to drop the user's copies before going on. */
+const DROP_WAIT_MS = 2000
+
+/**
+ * Has the worker drop every answer and picture it kept of the signed-in user (those asked with the token); public
+ * ones stay. Resolves once done, or after a short wait when no worker answers.
+ */
+export async function dropUsersCopies(): Promise<void> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+  const worker = (await navigator.serviceWorker.getRegistration())?.active
+  if (!worker) return
+  const channel = new MessageChannel()
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, DROP_WAIT_MS)
+    channel.port1.onmessage = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    worker.postMessage({ type: 'DROP_USER_COPIES' }, [channel.port2])
+  })
+  channel.port1.close()
+}

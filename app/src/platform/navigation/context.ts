@@ -23,6 +23,8 @@ export class PageContext {
   readonly refreshing: Ref<boolean> = ref(false)
   readonly swipeBackEnabled: Ref<boolean> = ref(true)
   readonly titleButtonsHidden: Ref<boolean> = ref(false)
+  /** offline, the page shows answers the service worker kept: when the oldest of them was fetched (ms) */
+  readonly keptAt: Ref<number | undefined> = ref(undefined)
 
   constructor(
     readonly uid: number,

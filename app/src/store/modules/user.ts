@@ -8,6 +8,7 @@ import type { SavedSearch } from '@/model/saved-search'
 import { contactsOf, readContacts, type SellerContacts } from '@/model/seller-contacts'
 import { emptyUser, type Credentials, type RegisterForm, type ResetForm, type UserRecord } from '@/model/user'
 import { logError } from '@/platform/log'
+import { dropUsersCopies } from '@/platform/service-worker'
 import { reLaunch, pageUrl } from '@/platform/navigation'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { useGameStore } from './game'
@@ -118,6 +119,8 @@ export const useUserStore = defineStore('user', {
       this.resetUserInfo()
       // a listing or valuation left half done belongs to the user who signed out
       useGameStore().$reset()
+      // and so does every answer kept for reading offline that was asked with the token
+      await dropUsersCopies().catch((e: unknown) => logError('user-store', 'kept copies not dropped', e))
       await reLaunch(pageUrl(LOGIN_PAGE))
     },
   },
