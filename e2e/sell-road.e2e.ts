@@ -192,9 +192,9 @@ describe('selling road', () => {
     )
     const big = stored.find((p) => p.url.endsWith('.jpg'))!
     expect(big.size).toBeGreaterThan(50 * 1024)
-    expect(big.size).toBeLessThan(1024 * 1024)
-    // upright as the camera meant it, long side 2048
-    expect(jpegSize(big.bytes)).toEqual({ width: 1536, height: 2048 })
+    expect(big.size).toBeLessThanOrEqual(300 * 1024)
+    // upright as the camera meant it, long side 1600
+    expect(jpegSize(big.bytes)).toEqual({ width: 1200, height: 1600 })
     expect(stored.filter((p) => p.url.endsWith('.png')).map((p) => p.size)).toEqual([
       pngFixture('a.png', 30, 20, [10, 120, 200]).buffer.length,
       pngFixture('b.png', 20, 30, [30, 160, 60]).buffer.length,

@@ -1,4 +1,6 @@
 /** Settings, read once from the build environment (VITE_* variables); empty means "same origin". */
+import { originsOf } from '@/model/picture-size'
+
 const env = import.meta.env
 
 function trimSlash(s: string): string {
@@ -10,6 +12,18 @@ const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8080' : locat
 /** The backend's base address; the API root is this followed by "/prod-api". */
 export const BACKEND_BASE = trimSlash((env.VITE_API_BASE as string | undefined) || origin)
 export const API_ROOT = `${BACKEND_BASE}/prod-api`
+
+const resizeSetting = env.VITE_IMAGE_RESIZE as string | undefined
+
+/**
+ * How pictures are asked for at the size they are drawn (see model/picture-size.ts). Unset, the stand-in
+ * backend's own template when the client talks to it (no VITE_API_BASE), else pictures as stored.
+ */
+export const PICTURE_RESIZE = {
+  template: resizeSetting ?? (env.VITE_API_BASE ? '' : '{url}?w={width}'),
+  hosts: originsOf(`${BACKEND_BASE},${(env.VITE_IMAGE_HOSTS as string | undefined) ?? ''}`),
+  page: typeof location === 'undefined' ? `${origin}/` : location.href,
+}
 
 /** Base of the mobile web site used in share links. */
 export const MOBILE_SITE_BASE = trimSlash((env.VITE_MOBILE_SITE_BASE as string | undefined) || origin)

@@ -30,6 +30,7 @@ import { historyRoutes } from './routes/history.ts'
 import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/message.ts'
 import { personalFileRoutes } from './routes/personal-files.ts'
+import { PICTURE_MAX_AGE_S, pictureFileRoutes } from './routes/picture-files.ts'
 import { retrieveRoutes } from './routes/retrieve.ts'
 import { settingRoutes } from './routes/setting.ts'
 import { testOnlyRoutes } from './routes/test-only.ts'
@@ -102,6 +103,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     prefix: `${FILES_URL_PREFIX}/`,
     // the seed's drawn pictures have .br/.gz beside them; a picture without them is sent as it is
     preCompressed: true,
+    maxAge: PICTURE_MAX_AGE_S * 1000,
     // checked on the decoded path and again on the file found, so no spelling of a contract's address gets past it
     allowedPath: (pathName) => PUBLIC_FOLDERS.some((folder) => pathName.toLowerCase().startsWith(`/${folder}/`)),
     // served files are only ever what their bytes say they are
@@ -126,6 +128,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     messageRoutes,
     uploadRoutes,
     personalFileRoutes,
+    pictureFileRoutes,
   ]) {
     await app.register(routes, { prefix: API_PREFIX, ...ctx })
   }

@@ -5,14 +5,16 @@
  */
 import { authorizationHeader } from '@/api/auth'
 import { API_ROOT } from '@/config'
+import { drawnPicture, viewportWidth } from '@/platform/picture-address'
 import { firstRequestOf } from './first-request'
 
-function fetchPicture(src: unknown): void {
+/** The page's main picture, at the address the page will draw it under. */
+function fetchPicture(src: unknown, cssWidth: number): void {
   // an answer of the wrong shape is the page's to report; here it only means no early picture
   if (typeof src !== 'string' || !/^(https?:\/\/|\/)/.test(src)) return
   const picture = new Image()
   picture.fetchPriority = 'high'
-  picture.src = src
+  picture.src = drawnPicture(src, cssWidth)
 }
 
 const first = firstRequestOf(location.hash)
@@ -25,7 +27,7 @@ if (first && typeof fetch === 'function') {
     // a copy for the picture; the client reads the answer itself
     r.clone()
       .json()
-      .then((envelope: unknown) => fetchPicture(first.pictureOf(envelope)))
+      .then((envelope: unknown) => fetchPicture(first.pictureOf(envelope), first.pictureWidth(viewportWidth())))
       .catch(() => undefined)
     return r
   })

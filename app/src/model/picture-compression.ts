@@ -1,8 +1,11 @@
-/** Pictures above this size or this long side are re-encoded before upload. */
-export const COMPRESS_OVER_BYTES = 1024 * 1024
-export const MAX_LONG_SIDE = 2560
-/** What a re-encoded photo should come under. */
-export const TARGET_BYTES = 800 * 1024
+/**
+ * A listing's pictures go up at most 1600 px on the long side and about 300 KB: sharp on a phone's
+ * screen (a cover is drawn at most 1280 px wide), and a tenth of what a phone camera makes.
+ */
+export const MAX_LONG_SIDE = 1600
+export const TARGET_BYTES = 300 * 1024
+/** Pictures above this size or the long side are re-encoded before upload. */
+export const COMPRESS_OVER_BYTES = TARGET_BYTES
 
 export interface EncodeStep {
   width: number
@@ -20,15 +23,15 @@ function fit(width: number, height: number, longSide: number): { width: number; 
 }
 
 /**
- * Encodings to try in turn until one is small enough: a phone photo is
- * brought to a 2048 px long side first (sharp on any phone screen), then
- * smaller and a little softer.
+ * Encodings to try in turn until one is small enough: a phone photo is brought to the
+ * long side first, softer step by step, and smaller only when that is not enough.
  */
 export function encodeSteps(width: number, height: number): EncodeStep[] {
   return [
-    { ...fit(width, height, 2048), quality: 0.8 },
-    { ...fit(width, height, 1600), quality: 0.72 },
-    { ...fit(width, height, 1280), quality: 0.62 },
+    { ...fit(width, height, MAX_LONG_SIDE), quality: 0.8 },
+    { ...fit(width, height, MAX_LONG_SIDE), quality: 0.7 },
+    { ...fit(width, height, MAX_LONG_SIDE), quality: 0.6 },
+    { ...fit(width, height, 1280), quality: 0.6 },
   ]
 }
 
