@@ -31,11 +31,15 @@ describe('saved searches', () => {
 
     await app.desk.api('PUT', '/game/account/update', { id: listing.id, status: 2 })
     app.desk.operator('approve', listing.id)
+    const shelvedAt = Date.now()
 
     await page.goBack()
     await toTab(page, '买号', 'pages/tabbar/buy/index')
     await expect.poll(() => entry(page, '新号提醒').locator('.new-count').textContent()).toBe('1个新上架')
 
+    // shelving times are whole seconds, and a visit in the very second of a shelving still counts it as new
+    // (shown once too often rather than missed): the visit comes in a later second, as a user's would
+    await expect.poll(() => Math.floor(Date.now() / 1000)).toBeGreaterThan(Math.floor(shelvedAt / 1000))
     await entry(page, '新号提醒').locator('.main').tap()
     await waitForPage(page, 'pages/search/goods')
     // the saved order is back in the bar, and only the listing shelved since is new
