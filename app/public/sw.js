@@ -80,17 +80,15 @@ function homeAnswer(event) {
   )
 }
 
-function bannerPicture(event) {
+/** The kept picture, else the network's, kept as it comes. */
+async function keptPicture(event) {
   const req = event.request
-  event.respondWith(
-    caches.open(HOME_CACHE).then(async (cache) => {
-      const kept = await cache.match(req.url, { ignoreVary: true })
-      if (kept) return kept
-      const res = await fetch(req)
-      if (res.ok) event.waitUntil(cache.put(req.url, res.clone()))
-      return res
-    }),
-  )
+  const cache = await caches.open(HOME_CACHE)
+  const kept = await cache.match(req.url, { ignoreVary: true })
+  if (kept) return kept
+  const res = await fetch(req)
+  if (res.ok) event.waitUntil(cache.put(req.url, res.clone()))
+  return res
 }
 
 /** Answers its request when it is one of these; the rest of the worker takes the others. */
@@ -99,7 +97,9 @@ function servesHomeTab(event) {
   if (req.method !== 'GET') return false
   const url = new URL(req.url)
   if (isHomeAnswer(url)) homeAnswer(event)
-  else if (req.destination === 'image' && bannerPictures.has(pictureKey(url))) bannerPicture(event)
+  else if (req.destination !== 'image') return false
+  else if (bannerPictures.has(pictureKey(url))) event.respondWith(keptPicture(event))
+  else if (learning) event.respondWith(learning.then(() => (bannerPictures.has(pictureKey(url)) ? keptPicture(event) : fetch(req))))
   else return false
   return true
 }
@@ -131,8 +131,8 @@ async function keepHomeAnswers() {
   }
 }
 
-// a worker woken for a visit knows the kept banners' pictures before the page asks for them
-caches
+// a worker woken for a visit reads which pictures it keeps; until it knows, the page's pictures wait for it
+let learning = caches
   .open(HOME_CACHE)
   .then((c) => c.keys())
   .then(async (reqs) => {
@@ -141,6 +141,7 @@ caches
     if (kept) await learnBannerPictures(kept)
   })
   .catch(() => undefined)
+  .finally(() => (learning = undefined))
 // ---- end of the home tab's answers ----
 
 self.addEventListener('install', (event) => {
