@@ -213,6 +213,9 @@ describe('a cold home visit', () => {
     await visibleLayer(page).locator('.hot-game .lj-game-avatar').first().waitFor()
     // the window the budget counts closes; what is asked for later is not in it
     await page.waitForFunction((ms) => performance.now() >= ms, WINDOW_MS, { polling: 100 })
+    // every section's answer, the hot games (also the recommended games) and the first game's listings among them, once each
+    expect(asked.length).toBeGreaterThanOrEqual(5)
+    expect(asked.filter((a, i) => asked.indexOf(a) !== i)).toEqual([])
     // bytes on the wire (compressed as served, with headers) of every script asked for from the navigation's start
     const scriptsIn = () =>
       page.evaluate(
@@ -229,8 +232,5 @@ describe('a cold home visit', () => {
     const total = scripts.reduce((sum, s) => sum + s.bytes!, 0)
     expect(scripts.length).toBeGreaterThan(2)
     expect(total, scripts.map((s) => `${s.path} ${s.bytes}`).join('\n')).toBeLessThanOrEqual(SCRIPT_BUDGET)
-    // every section's answer, the hot games (also the recommended games) and the first game's listings among them, once each
-    expect(asked.length).toBeGreaterThanOrEqual(5)
-    expect(asked.filter((a, i) => asked.indexOf(a) !== i)).toEqual([])
   })
 })
