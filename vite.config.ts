@@ -63,8 +63,10 @@ export default defineConfig({
         // left the home tab, results and listing lightest.
         codeSplitting: {
           groups: [
-            { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: 10 },
-            { name: 'core', test: OWN_CODE, tags: ['$initial'] },
+            { name: 'core', tags: ['$initial'] },
+            // Vant's style modules are empty once their CSS is extracted: left out, they are copied where used, and a
+            // page that draws no shared Vant widget does not fetch the shared file for one of them
+            { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/](?!.*[\\/]style[\\/])/, minShareCount: 10 },
             { name: 'common', test: OWN_CODE, minShareCount: 10 },
           ],
           // a shared piece under about 3 KB compressed is copied into each file that uses it rather than fetched on its own

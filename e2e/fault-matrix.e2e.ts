@@ -91,6 +91,8 @@ const PAGES: PageCase[] = [
     name: 'home',
     hash: '/pages/tabbar/home/index',
     data: '.banner-swiper .slide >> nth=0, .hot-game .lj-game-avatar >> nth=0, .recommend .goods-item >> nth=0',
+    // the recommended listings are drawn once scrolled to
+    act: (page) => layer(page).locator('.recommend .panes').scrollIntoViewIfNeeded(),
   },
   { name: 'buy tab', hash: '/pages/tabbar/buy/index', data: '.search-game-hot .lj-game-avatar >> nth=0' },
   { name: 'message tab', hash: '/pages/tabbar/message/index', data: '[data-list="system"] .message-card >> nth=0' },

@@ -113,6 +113,7 @@ describe('first load of a cold-opened page', () => {
       if (picture) picture.priority = e.newPriority
     })
     await page.goto('/')
+    await visibleLayer(page).locator('.recommend .panes').scrollIntoViewIfNeeded()
     await visibleLayer(page).locator('.recommend .goods-item').first().waitFor()
     const banners = (await (await page.request.get('/prod-api/openapi/advertise/list')).json()) as { rows: { imgUrl: string }[] }
     const [first, ...others] = [...pictures.values()]
@@ -189,5 +190,51 @@ describe('first load of a cold-opened page', () => {
     expect(asked).toEqual([])
     release()
     await expect.poll(() => new Set(asked).size).toBe(waiting.length)
+  })
+})
+
+describe('a cold home visit', () => {
+  /**
+   * What the phone downloads as script in the first seconds: the first-load files and every chunk asked for meanwhile.
+   * Today's 64.8 KB, held so that it does not grow back; the aim is 60 KB (the start-up file's pull-down and what it
+   * holds only for other pages are what is left to cut).
+   */
+  const SCRIPT_BUDGET = 66 * 1024
+  const WINDOW_MS = 3000
+
+  it(`fetches at most ${SCRIPT_BUDGET / 1024} KB of script, as served, within ${WINDOW_MS / 1000} s, and asks the backend for each answer once`, async () => {
+    const session = await app.open()
+    const page = await session.context.newPage()
+    // pictures fill the browser's default of 250 entries on a long visit
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(1000))
+    // cold: nothing from the visit that opened the app
+    const cdp = await session.context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    const asked: string[] = []
+    page.on('request', (r) => r.url().includes('/prod-api/') && asked.push(`${r.method()} ${apiPath(r)} ${r.postData() ?? ''}`))
+    await page.goto('/')
+    await visibleLayer(page).locator('.hot-game .lj-game-avatar').first().waitFor()
+    // the window the budget counts closes; what is asked for later is not in it
+    await page.waitForFunction((ms) => performance.now() >= ms, WINDOW_MS, { polling: 100 })
+    // every section's answer, the hot games (also the recommended games) and the first game's listings among them, once each
+    expect(asked.length).toBeGreaterThanOrEqual(5)
+    expect(asked.filter((a, i) => asked.indexOf(a) !== i)).toEqual([])
+    // bytes on the wire (compressed as served, with headers) of every script asked for from the navigation's start
+    const scriptsIn = () =>
+      page.evaluate(
+        (ms) =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => e as PerformanceResourceTiming)
+            .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < ms)
+            .map((e) => ({ path: new URL(e.name).pathname, bytes: e.responseEnd > 0 ? e.transferSize : undefined })),
+        WINDOW_MS,
+      )
+    await expect.poll(async () => (await scriptsIn()).filter((s) => s.bytes === undefined)).toEqual([])
+    const scripts = await scriptsIn()
+    const total = scripts.reduce((sum, s) => sum + s.bytes!, 0)
+    expect(scripts.length).toBeGreaterThan(2)
+    expect(total, scripts.map((s) => `${s.path} ${s.bytes}`).join('\n')).toBeLessThanOrEqual(SCRIPT_BUDGET)
   })
 })

@@ -9,8 +9,8 @@ const LISTINGS = '/openapi/account/list'
 /** Requests the five keyed sections send when created. */
 const SECTION_REQUESTS = ['/openapi/advertise/list', '/openapi/report/yesterday_trade', '/openapi/game/hot', LISTINGS]
 const BANNER_PICTURES = '**/prod-api/files/seed/banner-*'
-/** the recommended section's own code, fetched after the page's */
-const RECOMMEND_CODE = readManifest('dist')['src/pages/tabbar/home/components/recommend.vue']!.file
+/** the code of the recommended section's tabs and cards, fetched when the user scrolls to them */
+const RECOMMEND_CODE = readManifest('dist')['src/pages/tabbar/home/components/recommend-panes.vue']!.file
 
 const app = useApp()
 
@@ -23,6 +23,11 @@ async function openHome(prepare?: (page: Page) => Promise<void>): Promise<AppSes
 
 function home(page: Page) {
   return page.locator(`[data-page="${HOME}"]`)
+}
+
+/** Scrolls the home tab down to the recommended listings, as the user does to see them. */
+async function seeRecommended(page: Page): Promise<void> {
+  await home(page).locator('.recommend .panes').scrollIntoViewIfNeeded()
 }
 
 const paths = (requests: Request[]) => requests.map((r) => apiPath(r).split('?')[0]!)
@@ -111,6 +116,8 @@ describe('home tab', () => {
     expect(await h.locator('.hot-game .lj-game-avatar').allInnerTexts()).toEqual(hot.rows.map((g) => g.gameName))
 
     // recommended: the games as tabs, the first game's listings, the end line and the height rule
+    await seeRecommended(page)
+    await h.locator('.recommend .van-tab').first().waitFor()
     expect(await h.locator('.recommend .van-tab').allInnerTexts()).toEqual(hot.rows.map((g) => g.gameName))
     const cards = h.locator('.recommend .van-swipe-item').first().locator('.goods-item')
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
@@ -129,7 +136,7 @@ describe('home tab', () => {
     ['held', (page: Page) => page.route(BANNER_PICTURES, () => new Promise<void>(() => undefined))],
     ['failing', (page: Page) => page.route(BANNER_PICTURES, (r) => r.abort())],
     ['absent', (page: Page) => page.route('**/prod-api/openapi/advertise/list', (r) => r.fulfill({ json: { code: 200, rows: [], total: 0 } }))],
-  ])('with the banner picture %s, the four sections ask at once, the recommended games before their code, and the tab fills', async (_, stageBanner) => {
+  ])("with the banner picture %s, the four sections ask at once, the recommended games before their tabs' code, and the tab fills", async (_, stageBanner) => {
     const session = await app.open()
     const { page } = session
     await stageBanner(page)
@@ -145,12 +152,13 @@ describe('home tab', () => {
     await page.goto('/#/pages/tabbar/home/index', { waitUntil: 'commit' })
     const h = home(page)
     await h.locator('.hot-game').waitFor()
-    // hot games and recommended games share the path
+    // hot games and recommended games are one answer, asked once for both
     const answers = () => paths(session.apiRequests).filter((p) => p.startsWith('/openapi/'))
-    await expect.poll(() => answers().sort()).toEqual(['/openapi/advertise/list', '/openapi/game/hot', '/openapi/game/hot', '/openapi/report/yesterday_trade'])
-    releaseCode()
+    await expect.poll(() => answers().sort()).toEqual(['/openapi/advertise/list', '/openapi/game/hot', '/openapi/report/yesterday_trade'])
     await h.locator('.hot-game .lj-game-avatar').first().waitFor()
     await h.locator('.yesterday-report .item').first().waitFor()
+    await seeRecommended(page)
+    releaseCode()
     await h.locator('.recommend .goods-item').first().waitFor()
     const unshown = (imgs: Element[]) => imgs.filter((i) => !((i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).length
     await expect.poll(() => h.locator('.enter-matrix img, .yesterday-report img').evaluateAll(unshown)).toBe(0)
@@ -168,8 +176,8 @@ describe('home tab', () => {
 
     await expect.poll(() => paths(session.apiRequests.slice(before)).sort()).toEqual(expect.arrayContaining(SECTION_REQUESTS))
     const again = paths(session.apiRequests.slice(before))
-    // hot games and recommended games share the path: both sections asked again
-    expect(again.filter((p) => p === '/openapi/game/hot')).toHaveLength(2)
+    // hot games and recommended games are one answer: asked again once, for both sections
+    expect(again.filter((p) => p === '/openapi/game/hot')).toHaveLength(1)
     expect(await h.locator('.home-title').evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept)).toBe(true)
     expect(await h.locator('.hot-game').evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept ?? false)).toBe(false)
     await expect.poll(() => h.locator('.van-pull-refresh__head .van-loading').count()).toBe(0)
@@ -225,6 +233,7 @@ describe('home tab', () => {
     await waitForPage(page, HOME)
     const listing = listingBodies(session.apiRequests).length
     expect(listing).toBeGreaterThan(0)
+    await seeRecommended(page)
     const card = home(page).locator('.recommend .goods-item').first()
     await card.scrollIntoViewIfNeeded()
     await card.click()
@@ -294,6 +303,7 @@ describe('home tab against staged answers', () => {
     const { page } = session
     const h = home(page)
     const pane = (i: number) => h.locator('.recommend .van-swipe-item').nth(i)
+    await seeRecommended(page)
 
     // 3 listings: 220 × 3 + 50 units, the compensation mark on the one with repay 1
     await expect.poll(() => pane(0).locator('.goods-item').count()).toBe(3)
@@ -328,6 +338,7 @@ describe('home tab against staged answers', () => {
       await stage(p)
       await p.route(`**/prod-api${LISTINGS}`, (r) => r.fulfill({ json: { code: 200, rows: [long, { ...long, id: 2 }], total: 2 } }))
     })
+    await seeRecommended(page)
     const cards = home(page).locator('.recommend .van-swipe-item').first().locator('.goods-item')
     await expect.poll(() => cards.count()).toBe(2)
     // a phone, a narrow phone, the largest text (the page laid out on half the width)
@@ -350,6 +361,7 @@ describe('home tab against staged answers', () => {
     const pane = (i: number) => h.locator('.recommend .van-swipe-item').nth(i)
     const paneLeft = (i: number) => pane(i).evaluate((el) => Math.round(el.getBoundingClientRect().left))
     const activeTab = () => h.locator('.recommend .van-tab--active').innerText()
+    await seeRecommended(page)
     await expect.poll(() => pane(0).locator('.goods-item').count()).toBe(3)
     await h.locator('.recommend .van-swipe').scrollIntoViewIfNeeded()
     const swiper = (await h.locator('.recommend .van-swipe').boundingBox())!
@@ -390,6 +402,9 @@ describe('home tab against staged answers', () => {
       await page.route('**/prod-api/openapi/game/hot', (r) => r.fulfill({ json: { code: 200, rows: [], total: 0 } }))
     })
     const { page } = session
+    await seeRecommended(page)
+    // the tabs widget is drawn, with no tab in it
+    await home(page).locator('.recommend .van-tabs').waitFor()
     await page.waitForTimeout(500)
     expect(await home(page).locator('.recommend').innerText()).toContain('澜鲸推荐')
     expect(await home(page).locator('.recommend .van-tab').count()).toBe(0)

@@ -24,6 +24,7 @@ describe('network loss', () => {
       games: await sections.games.count(),
       listings: (await sections.listings.count()) > 0,
     })
+    await layer(page).locator('.recommend .panes').scrollIntoViewIfNeeded()
     await expect.poll(() => sections.listings.count()).toBeGreaterThan(0)
     const before = await counts()
 

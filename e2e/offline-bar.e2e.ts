@@ -35,6 +35,7 @@ describe('offline, with the app installed', () => {
     await page.goto('/')
     // the worker keeps every page's code on install: the listing's page was never opened in this visit
     await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null)
+    await visibleLayer(page).locator('.recommend .panes').scrollIntoViewIfNeeded()
     const listings = visibleLayer(page).locator('.recommend .goods-item')
     await listings.first().waitFor()
     expect(await bar(page).count()).toBe(0)
@@ -69,6 +70,7 @@ describe('offline before the page code was kept', () => {
   it('a tapped listing opens at once with a retry, and draws by itself once the phone is back', async () => {
     const s = await app.open('/pages/tabbar/home/index')
     const { page } = s
+    await visibleLayer(page).locator('.recommend .panes').scrollIntoViewIfNeeded()
     const listings = visibleLayer(page).locator('.recommend .goods-item')
     await listings.first().waitFor()
     await s.context.setOffline(true)

@@ -173,10 +173,10 @@ describe('update check of the installed shell', () => {
       expect(after.controlled).toBe(after.active)
       if (build) {
         expect(after.entry).toContain(`/${build}.js`)
-        expect(after.controlled).toBe(`${server.baseURL}/sw.js?build=${build}`)
+        expect(new URL(after.controlled!).searchParams.get('build')).toBe(build)
         expect(before).not.toBe(after.controlled)
-        // the old build's cache is dropped (the copies kept for reading offline outlive builds)
-        expect(after.caches.filter((k) => k !== 'lj-kept')).toEqual([`lj-shell-${build}`])
+        // the old build's caches are dropped: its files and its kept home answers (the copies kept for reading offline outlive builds)
+        expect(after.caches.filter((k) => k !== 'lj-kept').sort()).toEqual([`lj-shell-${build}`, `lj-shell-${build}-home`])
       }
       // nothing is offered again once the new version runs
       await page.waitForTimeout(1500)

@@ -1,24 +1,26 @@
 /**
  * Answers asked for while the code that shows them is still on its way: a cold-opened page's
  * first answer, asked at boot, and a lazily fetched part's, asked by its page. Each is taken
- * once; a reload or a retry asks afresh, and an answer nobody took soon is dropped, so it is
- * never shown stale.
+ * once by each section it was asked for (two sections showing one answer share one request);
+ * a reload or a retry asks afresh, and an answer nobody took soon is dropped, so it is never
+ * shown stale.
  */
 import { nextTask } from '@/platform/scheduling'
 
 const KEEP_MS = 10_000
-const early = new Map<string, { answer: Promise<unknown>; at: number }>()
+const early = new Map<string, { answer: Promise<unknown>; at: number; takers: number }>()
 
-export function askEarly<T>(key: string, ask: () => Promise<T>): void {
+/** Asks now for an answer that `takers` sections will take. */
+export function askEarly<T>(key: string, ask: () => Promise<T>, takers = 1): void {
   const answer = ask()
   // the page that takes it sees the failure; until then it is nobody's to report
   answer.catch(() => undefined)
-  early.set(key, { answer, at: Date.now() })
+  early.set(key, { answer, at: Date.now(), takers })
 }
 
 export function takeEarly<T>(key: string, ask: () => Promise<T>): Promise<T> {
   const kept = early.get(key)
-  early.delete(key)
+  if (!kept || --kept.takers === 0) early.delete(key)
   if (!kept || Date.now() - kept.at >= KEEP_MS) return ask()
   // An answer already here would be drawn in the task that builds the page, as one long task; it is
   // handed over in a task of its own, as one from the line would be.
@@ -26,7 +28,8 @@ export function takeEarly<T>(key: string, ask: () => Promise<T>): Promise<T> {
 }
 
 export const BANNERS_KEY = 'banners'
-export const RECOMMENDED_GAMES_KEY = 'recommended-games'
+/** the hot games: the hot-game row and the recommended section show one answer */
+export const HOT_GAMES_KEY = 'hot-games'
 export const listingKey = (goodsId: number) => `listing:${goodsId}`
 export const resultsKey = (filter: object) => `results:${JSON.stringify(filter)}`
 /** The first page of a game's listings, as the results page asks for it. */

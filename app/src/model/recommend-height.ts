@@ -2,3 +2,6 @@
 export function recommendSwiperHeight(listingCount: number): number {
   return listingCount >= 1 ? 220 * listingCount + 50 : 160
 }
+
+/** px a home listing card's words take at the default text size (89.1 with their gaps): the card grows by that much times `--lj-text-growth` */
+export const GOODS_ITEM_WORDS = 90
