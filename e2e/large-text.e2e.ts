@@ -75,9 +75,14 @@ describe('text at twice its size', () => {
     await visibleLayer(page).getByRole('button', { name: '下一步' }).tap()
     await visibleLayer(page).locator('.step.info').waitFor()
   }
+  /** the recommended cards are drawn once the user scrolls to them */
+  const toRecommended = async (page: Page) => {
+    await visibleLayer(page).locator('.recommend .panes').scrollIntoViewIfNeeded()
+    await visibleLayer(page).locator('.recommend .goods-item').first().waitFor()
+  }
   const editor = `/pages/goods/edit?gameId=1&gameName=${encodeURIComponent('王者荣耀')}&gameIcon=`
   it.each<[string, string, string, ((page: Page) => Promise<unknown>)?, ((page: Page) => Promise<unknown>)?]>([
-    ['home', '/pages/tabbar/home/index', '.recommend .goods-item'],
+    ['home', '/pages/tabbar/home/index', '.recommend', undefined, toRecommended],
     ['results', '/pages/search/goods?gameId=1', '.goods-card'],
     ['results with the full filter open', '/pages/search/goods?gameId=1', '.goods-card', undefined, openFilter],
     ['a listing', '/pages/goods/detail?goodsId=1', '.base-info'],
