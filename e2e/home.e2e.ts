@@ -154,7 +154,9 @@ describe('home tab', () => {
     await h.locator('.hot-game').waitFor()
     // hot games and recommended games are one answer, asked once for both
     const answers = () => paths(session.apiRequests).filter((p) => p.startsWith('/openapi/'))
-    await expect.poll(() => answers().sort()).toEqual(['/openapi/advertise/list', '/openapi/game/hot', '/openapi/report/yesterday_trade'])
+    // (the first recommended game's listings may follow the hot games at once)
+    await expect.poll(() => answers()).toEqual(expect.arrayContaining(['/openapi/advertise/list', '/openapi/game/hot', '/openapi/report/yesterday_trade']))
+    expect(answers().filter((p) => p === '/openapi/game/hot')).toHaveLength(1)
     await h.locator('.hot-game .lj-game-avatar').first().waitFor()
     await h.locator('.yesterday-report .item').first().waitFor()
     await seeRecommended(page)
