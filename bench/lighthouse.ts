@@ -21,6 +21,7 @@ import { brotliCompressSync } from 'node:zlib'
 import { chromiumPath } from '../e2e/browser'
 import { samplePageUrls } from '../e2e/sample-pages'
 import { startServer } from '../e2e/server'
+import { buildAppUnlessSkipped } from './build-app'
 
 // These audits error on the trace format of current Chromium and do not count toward the score.
 const SKIP_AUDITS = [
@@ -149,9 +150,7 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2)
   const hashes = args.includes('--all') ? samplePageUrls() : args.length ? args : ['/pages/tabbar/home/index']
   const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
-  if (!process.env.BENCH_SKIP_BUILD) {
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  }
+  buildAppUnlessSkipped()
   const server = await startServer()
   const bare = process.env.LIGHTHOUSE_NO_BARE ? undefined : await serveBare()
   const kept = process.env.LIGHTHOUSE_KEEP

@@ -6,10 +6,10 @@
  * the page keeps of its pictures. Prints cycles 1, 10, 20 and 30 and the growth from 10 to 30.
  * BENCH_SKIP_BUILD=1 reuses dist/; BENCH_CYCLES sets the count.
  */
-import { execFileSync } from 'node:child_process'
 import type { Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { startServer } from '../e2e/server'
+import { buildAppUnlessSkipped } from './build-app'
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 30)
 
@@ -44,9 +44,7 @@ const heldPictures = (page: Page) =>
   })
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) {
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  }
+  buildAppUnlessSkipped()
   const server = await startServer()
   const browser = await launchBrowser()
   try {

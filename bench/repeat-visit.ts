@@ -8,10 +8,10 @@
  *   node --import tsx bench/repeat-visit.ts      (BENCH_SKIP_BUILD=1 reuses dist/; REPEAT_RUNS sets the runs;
  *                                                REPEAT_DEBUG=1 prints each timed visit's timeline)
  */
-import { execFileSync } from 'node:child_process'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { startServer } from '../e2e/server'
+import { buildAppUnlessSkipped } from './build-app'
 
 const RUNS = Number(process.env.REPEAT_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
@@ -140,12 +140,7 @@ async function run(browser: Browser, baseURL: string, withWorker: boolean): Prom
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) {
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
-    })
-  }
+  buildAppUnlessSkipped()
   const server = await startServer()
   const browser = await launchBrowser()
   try {

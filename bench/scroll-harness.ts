@@ -3,10 +3,10 @@
  * and measures how heavy the page got: DOM nodes at the end, cards in the DOM,
  * and long tasks while scrolling. BENCH_SKIP_BUILD=1 reuses dist/.
  */
-import { execFileSync } from 'node:child_process'
 import type { Route } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { startServer } from '../e2e/server'
+import { buildAppUnlessSkipped } from './build-app'
 
 export interface ScrollBench {
   /** the page's hash, e.g. "/pages/search/goods?gameId=1" */
@@ -35,9 +35,7 @@ export interface ScrollFigures {
 }
 
 export async function measureScroll(b: ScrollBench): Promise<ScrollFigures> {
-  if (!process.env.BENCH_SKIP_BUILD) {
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  }
+  buildAppUnlessSkipped()
   const server = await startServer()
   const browser = await launchBrowser()
   try {

@@ -9,13 +9,13 @@
  *
  *   node --import tsx bench/seller-desk.ts      (BENCH_SKIP_BUILD=1 reuses dist/)
  */
-import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page, Route } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { signIn, startServer } from '../e2e/server'
 import { run } from './scroll-harness'
+import { buildAppUnlessSkipped } from './build-app'
 
 const CPU_SLOWDOWN = 4
 const POSTER_GOAL_MS = 1000
@@ -69,9 +69,7 @@ async function posterTimes(page: Page): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) {
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  }
+  buildAppUnlessSkipped()
   const { firstLoad, library, keyboard } = bundleFigures()
   const server = await startServer()
   const browser = await launchBrowser()

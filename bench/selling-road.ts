@@ -10,7 +10,6 @@
  *
  *   node --import tsx bench/selling-road.ts      (BENCH_SKIP_BUILD=1 reuses dist/)
  */
-import { execFileSync } from 'node:child_process'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -19,6 +18,7 @@ import { cameraPhoto } from '../e2e/pictures'
 import { signIn, startServer } from '../e2e/server'
 import { homeFirstLoad, readManifest } from './manifest'
 import { run } from './scroll-harness'
+import { buildAppUnlessSkipped } from './build-app'
 
 const CPU_SLOWDOWN = 4
 const READY_GOAL_MS = 1500
@@ -159,7 +159,7 @@ async function editorRun(page: Page, gameId: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  buildAppUnlessSkipped()
   const { ok: bundleOk, workerFile } = bundleFigures()
 
   const server = await startServer()
