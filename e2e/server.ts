@@ -41,7 +41,20 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'lj-e2e-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, TEST_ROUTES: '1', SKIP_CLIENT_BUILD: '1', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      TEST_ROUTES: '1',
+      SKIP_CLIENT_BUILD: '1',
+      // every phone of the browser tests comes from one address, and most of them are the demo user: the limits
+      // meant for one client would close the connections of the others (a reset page) or refuse their uploads
+      LIMIT_CONNECTIONS_PER_ADDRESS: '10000',
+      LIMIT_UPLOAD_FILES_PER_HOUR: '10000',
+      LIMIT_UPLOAD_MB_PER_HOUR: '100000',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''
