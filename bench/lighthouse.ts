@@ -1,7 +1,7 @@
 /**
  * Lighthouse (mobile, default simulated throttling) on pages of the built app served
  * by the real stand-in backend, beside a bare Vite + Vue + Vant reference page built
- * and measured in the same run. Prints a table of medians.
+ * and measured in the same run. Prints a table of medians and each time's ratio to the reference's.
  *
  *   node --import tsx bench/lighthouse.ts /pages/tabbar/home/index /pages/search/goods?gameId=1
  *   node --import tsx bench/lighthouse.ts --all            # every page of the page table
@@ -51,6 +51,7 @@ const BLOCKED = ['*/sw.js*']
 interface Run {
   score: number
   a11y: number
+  fcp: number
   lcp: number
   tbt: number
   kb: number
@@ -91,6 +92,7 @@ async function runLighthouse(url: string, outDir: string, name: string): Promise
   return {
     score: Math.round((report.categories.performance.score ?? 0) * 100),
     a11y: Math.round((report.categories.accessibility?.score ?? 0) * 100),
+    fcp: metric('first-contentful-paint'),
     lcp: metric('largest-contentful-paint'),
     tbt: metric('total-blocking-time'),
     kb: bytes(requests),
@@ -106,12 +108,32 @@ function median(values: number[]): number {
 
 function medianRun(runs: Run[]): Run {
   const pick = (k: keyof Run) => median(runs.map((r) => r[k]))
-  return { score: pick('score'), a11y: pick('a11y'), lcp: pick('lcp'), tbt: pick('tbt'), kb: pick('kb'), jsKb: pick('jsKb') }
+  return { score: pick('score'), a11y: pick('a11y'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), kb: pick('kb'), jsKb: pick('jsKb') }
 }
 
-const HEAD = `${'page'.padEnd(44)} score  a11y   LCP s  TBT ms   all KB   JS KB`
-function row(label: string, r: Run): string {
-  return `${label.padEnd(44)} ${String(r.score).padStart(5)} ${String(r.a11y).padStart(5)} ${(r.lcp / 1000).toFixed(2).padStart(7)} ${String(Math.round(r.tbt)).padStart(7)} ${r.kb.toFixed(0).padStart(8)} ${r.jsKb.toFixed(0).padStart(7)}`
+const HEAD = `${'page'.padEnd(44)} score  a11y   FCP s  ×bare   LCP s  ×bare  TBT ms  ×bare   all KB   JS KB`
+
+/** A page's time beside the reference page's from the same run; TBT of 0 on both reads as 1. */
+function ratio(value: number, reference: number | undefined): string {
+  if (reference === undefined) return ''
+  if (reference === 0) return value === 0 ? '1.00' : '∞'
+  return (value / reference).toFixed(2)
+}
+
+function row(label: string, r: Run, bare?: Run): string {
+  const cells = [
+    String(r.score).padStart(5),
+    String(r.a11y).padStart(5),
+    (r.fcp / 1000).toFixed(2).padStart(7),
+    ratio(r.fcp, bare?.fcp).padStart(6),
+    (r.lcp / 1000).toFixed(2).padStart(7),
+    ratio(r.lcp, bare?.lcp).padStart(6),
+    String(Math.round(r.tbt)).padStart(7),
+    ratio(r.tbt, bare?.tbt).padStart(6),
+    r.kb.toFixed(0).padStart(8),
+    r.jsKb.toFixed(0).padStart(7),
+  ]
+  return `${label.padEnd(44)} ${cells.join(' ')}`
 }
 
 /** Builds the reference page and serves it brotli-compressed, as the app's own server serves the app. */
@@ -165,10 +187,11 @@ async function main(): Promise<void> {
   try {
     console.log(`Lighthouse 12 mobile, simulated throttling, median of ${runs}; service worker blocked`)
     console.log(HEAD)
-    if (bare) console.log(row('(bare Vite + Vue + Vant reference)', await measure(bare.url)))
+    const reference = bare && (await measure(bare.url))
+    if (reference) console.log(row('(bare Vite + Vue + Vant reference)', reference))
     for (const hash of hashes) {
       const path = hash.startsWith('/') ? hash : `/${hash}`
-      console.log(row(path.length > 44 ? `${path.slice(0, 41)}...` : path, await measure(`${server.baseURL}/#${path}`)))
+      console.log(row(path.length > 44 ? `${path.slice(0, 41)}...` : path, await measure(`${server.baseURL}/#${path}`), reference))
     }
   } finally {
     if (!kept) rmSync(outDir, { recursive: true, force: true })
