@@ -1,12 +1,5 @@
 import { onMounted, onUnmounted, ref, type Ref } from 'vue'
-
-/** The nearest ancestor that scrolls vertically: what "in view" means inside a page. */
-function scrollerOf(el: Element): Element | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p
-  }
-  return null
-}
+import { scrollParent } from '@/platform/scrolling'
 
 /**
  * Turns true, once, when `target` comes into what its page shows: a part below the first
@@ -25,7 +18,7 @@ export function useInView(target: Ref<Element | undefined>): Ref<boolean> {
         observer?.disconnect()
       },
       // the page's own scroller: what it clips is not in view, whatever the window holds
-      { root: scrollerOf(el) },
+      { root: scrollParent(el) ?? null },
     )
     observer.observe(el)
   })

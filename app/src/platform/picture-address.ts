@@ -11,7 +11,16 @@ export function drawnSrcset(url: string, cssWidth: number): string | undefined {
   return pictureSrcset(url, cssWidth, PICTURE_RESIZE)
 }
 
-/** The layout viewport's width in CSS pixels: what "100vw" is. */
+let width = 0
+
+/**
+ * The layout viewport's width in CSS pixels: what "100vw" is. Read once and again after a resize:
+ * read while a list is being built, it would have the browser lay the page out for every picture.
+ */
 export function viewportWidth(): number {
-  return document.documentElement.clientWidth || window.innerWidth
+  if (!width) {
+    width = document.documentElement.clientWidth || window.innerWidth
+    window.addEventListener('resize', () => (width = 0), { once: true })
+  }
+  return width
 }

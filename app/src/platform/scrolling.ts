@@ -1,7 +1,7 @@
 import { nextTick } from 'vue'
 
 /** The nearest ancestor that scrolls vertically. */
-export function scrollParent(el: HTMLElement): HTMLElement | undefined {
+export function scrollParent(el: Element): HTMLElement | undefined {
   for (let p = el.parentElement; p; p = p.parentElement) {
     if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p
   }
