@@ -131,7 +131,7 @@ describe('home tab', () => {
     expect(session.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
-  // whatever becomes of the banner's picture, it holds nothing else up
+  // whatever becomes of the banner's picture, it holds no answer up
   it.each([
     ['held', (page: Page) => page.route(BANNER_PICTURES, () => new Promise<void>(() => undefined))],
     ['failing', (page: Page) => page.route(BANNER_PICTURES, (r) => r.abort())],
@@ -163,7 +163,31 @@ describe('home tab', () => {
     releaseCode()
     await h.locator('.recommend .goods-item').first().waitFor()
     const unshown = (imgs: Element[]) => imgs.filter((i) => !((i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).length
-    await expect.poll(() => h.locator('.enter-matrix img, .yesterday-report img').evaluateAll(unshown)).toBe(0)
+    // the sections' pictures follow the banner's, and a held one keeps them waiting a bounded time only (2.5 s)
+    await expect.poll(() => h.locator('.enter-matrix img, .yesterday-report img').evaluateAll(unshown), { timeout: 6000 }).toBe(0)
+  })
+
+  it("the sections' pictures are asked once the first banner is shown, not beside it", async () => {
+    const { page } = await app.open()
+    // a first visit's: nothing from the cache of the one that opened the app
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    let bannerServed = 0
+    await page.route(BANNER_PICTURES, async (route) => {
+      // slow enough that anything asked beside it shows up before it
+      await new Promise((r) => setTimeout(r, 500))
+      if (!bannerServed) bannerServed = Date.now()
+      await route.continue()
+    })
+    const asked: number[] = []
+    page.on('request', (r) => r.url().includes('/static/images/tabbar/home/') && asked.push(Date.now()))
+    await page.goto('about:blank')
+    await page.goto('/#/pages/tabbar/home/index')
+    const h = home(page)
+    await h.locator('.banner-swiper .slide img').first().waitFor()
+    await expect.poll(() => asked.length).toBeGreaterThanOrEqual(6)
+    expect(bannerServed).toBeGreaterThan(0)
+    expect(Math.min(...asked)).toBeGreaterThanOrEqual(bannerServed)
   })
 
   it('pull-down re-creates the five sections, which load again, and ends at once; the header stays', async () => {

@@ -386,26 +386,25 @@ export function getCurrentPages(): PageInstance[] {
 /**
  * First page of a cold start: a tab opens as itself, any other page above the entry
  * tab, which waits with its code not fetched, so a shared link's first screen loads
- * only its own page. The page shows at once; its code may still be on its way, or
- * fail to come, and then the page offers to try again.
+ * only its own page. The page is drawn once its code is here, or has failed to come
+ * (then it offers to try again): until then the splash covers the screen, and an
+ * outline drawn under it would be built and laid out for nothing.
  */
 export async function openInitial(url: string | undefined): Promise<void> {
   const target = url ? resolve(url) : undefined
   startMove()
   nav.transition = 'none'
-  nav.activeTab = ENTRY_PAGE
   const entry = newInstance(findPage(ENTRY_PAGE)!, {})
-  if (!target || target.path === ENTRY_PAGE) {
+  const shared = target && target.path !== ENTRY_PAGE && !isTabPage(target.path)
+  const first = !target || target.path === ENTRY_PAGE ? entry : newInstance(findPage(target.path)!, shared ? target.query : {})
+  await buildPage(first)
+  if (shared) {
     nav.tabs.push(entry)
-  } else if (isTabPage(target.path)) {
-    nav.tabs.push(newInstance(findPage(target.path)!, {}))
-    nav.activeTab = target.path
+    nav.stack.push(first)
   } else {
-    nav.tabs.push(entry)
-    nav.stack.push(newInstance(findPage(target.path)!, target.query))
+    nav.tabs.push(first)
   }
-  const first = currentPage()!
+  nav.activeTab = shared ? ENTRY_PAGE : first.def.path
   reveal(first)
   changed()
-  await buildPage(first)
 }
