@@ -5,8 +5,6 @@
  * a reload or a retry asks afresh, and an answer nobody took soon is dropped, so it is never
  * shown stale.
  */
-import { nextTask } from '@/platform/scheduling'
-
 const KEEP_MS = 10_000
 const early = new Map<string, { answer: Promise<unknown>; at: number; takers: number }>()
 
@@ -22,9 +20,9 @@ export function takeEarly<T>(key: string, ask: () => Promise<T>): Promise<T> {
   const kept = early.get(key)
   if (!kept || --kept.takers === 0) early.delete(key)
   if (!kept || Date.now() - kept.at >= KEEP_MS) return ask()
-  // An answer already here would be drawn in the task that builds the page, as one long task; it is
-  // handed over in a task of its own, as one from the line would be.
-  return (kept.answer as Promise<T>).finally(nextTask)
+  // An answer already here is drawn in the task that builds the page: handed over a task later, the page's
+  // outline would be built, laid out and painted first, only to be replaced.
+  return kept.answer as Promise<T>
 }
 
 export const BANNERS_KEY = 'banners'

@@ -1,4 +1,5 @@
 import { onMounted, onUnmounted, ref, type Ref } from 'vue'
+import { afterNextPaint } from '@/platform/scheduling'
 import { scrollParent } from '@/platform/scrolling'
 
 /**
@@ -8,20 +9,27 @@ import { scrollParent } from '@/platform/scrolling'
 export function useInView(target: Ref<Element | undefined>): Ref<boolean> {
   const near = ref(false)
   let observer: IntersectionObserver | undefined
-  onMounted(() => {
-    const el = target.value
-    if (!el) return
-    observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return
-        near.value = true
-        observer?.disconnect()
-      },
-      // the page's own scroller: what it clips is not in view, whatever the window holds
-      { root: scrollParent(el) ?? null },
-    )
-    observer.observe(el)
+  let gone = false
+  // the scroller is found once drawn: its style read at once would have the browser style the page being built
+  onMounted(() =>
+    afterNextPaint(() => {
+      const el = target.value
+      if (!el || gone) return
+      observer = new IntersectionObserver(
+        (entries) => {
+          if (!entries.some((e) => e.isIntersecting)) return
+          near.value = true
+          observer?.disconnect()
+        },
+        // the page's own scroller: what it clips is not in view, whatever the window holds
+        { root: scrollParent(el) ?? null },
+      )
+      observer.observe(el)
+    }),
+  )
+  onUnmounted(() => {
+    gone = true
+    observer?.disconnect()
   })
-  onUnmounted(() => observer?.disconnect())
   return near
 }

@@ -11,16 +11,14 @@ export function drawnSrcset(url: string, cssWidth: number): string | undefined {
   return pictureSrcset(url, cssWidth, PICTURE_RESIZE)
 }
 
-let width = 0
-
 /**
- * The layout viewport's width in CSS pixels: what "100vw" is. Read once and again after a resize:
- * read while a list is being built, it would have the browser lay the page out for every picture.
+ * The layout viewport's width in CSS pixels: what "100vw" is. Read when this file loads and after each resize,
+ * never while a page is being built: there the read would have the browser lay out the half-built page first.
  */
 export function viewportWidth(): number {
-  if (!width) {
-    width = document.documentElement.clientWidth || window.innerWidth
-    window.addEventListener('resize', () => (width = 0), { once: true })
-  }
   return width
 }
+
+const measuredWidth = () => document.documentElement.clientWidth || window.innerWidth
+let width = typeof window === 'undefined' ? 0 : measuredWidth()
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (width = measuredWidth()))
