@@ -6,8 +6,11 @@
  * the same two visits with the worker blocked (the browser's HTTP cache only).
  *
  *   node --import tsx bench/repeat-visit.ts      (BENCH_SKIP_BUILD=1 reuses dist/; REPEAT_RUNS sets the runs;
- *                                                REPEAT_DEBUG=1 prints each timed visit's timeline)
+ *                                                REPEAT_DEBUG=1 prints each timed visit's timeline;
+ *                                                REPEAT_TRACE=dir writes a Chrome trace of each timed visit there)
  */
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { startServer } from '../e2e/server'
@@ -18,6 +21,8 @@ const CPU_SLOWDOWN = 4
 const SLOW_4G = { offline: false, latency: 400, downloadThroughput: (400 * 1000) / 8, uploadThroughput: (400 * 1000) / 8 }
 const GOAL_MS = 1000
 const BANNER = '.banner-swiper .slide img'
+/** what the page logs once the banner is painted: waiting on the log evaluates nothing in the page */
+const PAINTED = 'lj-bench: banner painted'
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 
@@ -31,7 +36,15 @@ new MutationObserver(function () {
   var img = document.querySelector(${JSON.stringify(BANNER)})
   if (!img || img.dataset.watched) return
   img.dataset.watched = '1'
-  function painted() { requestAnimationFrame(function () { if (window.bannerPaintedAt === undefined) window.bannerPaintedAt = performance.now() }) }
+  window.bannerShownAt = performance.now()
+  function painted() {
+    window.bannerLoadedAt = window.bannerLoadedAt || performance.now()
+    requestAnimationFrame(function () {
+      if (window.bannerPaintedAt !== undefined) return
+      window.bannerPaintedAt = performance.now()
+      console.debug(${JSON.stringify(PAINTED)})
+    })
+  }
   if (img.complete && img.naturalWidth > 0) painted()
   else img.addEventListener('load', painted, { once: true })
 }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] })
@@ -40,6 +53,10 @@ new PerformanceObserver(function (list) {
     if (window.bannerLargestAt === undefined && e.element && e.element.closest && e.element.closest('.banner-swiper')) window.bannerLargestAt = e.startTime
   })
 }).observe({ type: 'largest-contentful-paint', buffered: true })
+window.longTasks = []
+new PerformanceObserver(function (list) {
+  list.getEntries().forEach(function (e) { window.longTasks.push(Math.round(e.startTime) + '+' + Math.round(e.duration)) })
+}).observe({ type: 'longtask', buffered: true })
 `
 
 /** The same line for the worker, whose own requests (the page's document, refreshes) are not the page's. */
@@ -89,6 +106,28 @@ interface Visit {
   fromWorker: boolean
 }
 
+let traces = 0
+
+/** A Chrome trace of the timed visit (REPEAT_TRACE=dir), for the Performance panel or chrome://tracing. */
+function startTrace(cdp: CDPSession): { stop(dir: string, n: number): Promise<void> } {
+  const events: unknown[] = []
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
+  const started = cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,blink.user_timing,loading,toplevel',
+    transferMode: 'ReportEvents',
+  })
+  return {
+    async stop(dir, n) {
+      await started
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+      await cdp.send('Tracing.end')
+      await done
+      mkdirSync(dir, { recursive: true })
+      writeFileSync(join(dir, `repeat-visit-${n}.json`), JSON.stringify({ traceEvents: events }))
+    },
+  }
+}
+
 async function secondVisit(browser: Browser, page: Page): Promise<Visit> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -98,8 +137,13 @@ async function secondVisit(browser: Browser, page: Page): Promise<Visit> {
   await page.addInitScript({ content: WATCH_BANNER })
   const fromWorker: string[] = []
   page.on('response', (r) => r.fromServiceWorker() && r.url().includes('/prod-api/openapi/advertise/list') && fromWorker.push(r.url()))
+  const tracing = process.env.REPEAT_TRACE ? startTrace(cdp) : undefined
+  // Told by the page's log, not polled: a poll (waitForFunction) first evaluates Playwright's own script in the
+  // page, some 80 ms of its main thread at this slowdown, in the middle of the app's start.
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 60000 })
   await page.goto('/', { waitUntil: 'commit' })
-  await page.waitForFunction(() => (window as unknown as { bannerPaintedAt?: number }).bannerPaintedAt !== undefined, null, { timeout: 60000 })
+  await painted
+  if (tracing) await tracing.stop(process.env.REPEAT_TRACE!, (traces += 1))
   const paintedMs = await page.evaluate(() => (window as unknown as { bannerPaintedAt: number }).bannerPaintedAt)
   // the entry is reported a frame or two after the paint
   const largestMs = await page
@@ -114,8 +158,10 @@ async function secondVisit(browser: Browser, page: Page): Promise<Visit> {
           .filter((e) => /advertise|banner|\.js$/.test(e.name))
           .map((e) => `${e.name.split('/').pop()} ${Math.round(e.startTime)}→${Math.round(e.responseEnd)} ${e.transferSize}`)
         const paints = performance.getEntriesByType('paint').map((p) => `${p.name} ${Math.round(p.startTime)}`)
+        const w = window as unknown as { bannerShownAt?: number; bannerLoadedAt?: number; longTasks?: string[] }
         return [
           `doc ${Math.round(nav.workerStart)} ${Math.round(nav.responseStart)}→${Math.round(nav.responseEnd)} dcl ${Math.round(nav.domContentLoadedEventEnd)}`,
+          `banner in the page ${Math.round(w.bannerShownAt ?? -1)} loaded ${Math.round(w.bannerLoadedAt ?? -1)}; long tasks ${(w.longTasks ?? []).join(' ')}`,
           ...paints,
           ...res,
         ].join('\n')

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { useApp, type AppSession } from './app'
+import { createServer, request as forward, type Server } from 'node:http'
+import { useApp, visibleLayer, waitForPage, type AppSession } from './app'
 import { startServer } from './server'
 import { appendFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { buildFiles, stampWorker, workerBuild } from '../build/worker-build-files'
 
 const app = useApp()
 
@@ -49,6 +51,105 @@ it('once visited, the app shell opens again without a network', async () => {
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.tab-bar img')].every((i) => i.complete && i.naturalWidth > 0))
 })
 
+/**
+ * A line in front of the backend that can hold back the app's page: asked for while held, it never answers
+ * (everything else passes). Counts the page's requests that reached it.
+ */
+async function pageLine(target: string): Promise<{ baseURL: string; hold: boolean; pagesAsked: number; close(): Promise<void> }> {
+  const held: (() => void)[] = []
+  const line = {
+    baseURL: '',
+    hold: false,
+    pagesAsked: 0,
+    close: () => {
+      for (const release of held) release()
+      return new Promise<void>((resolve) => server.close(() => resolve()))
+    },
+  }
+  const server: Server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://line').pathname
+    if (req.method === 'GET' && (path === '/' || path === '/index.html')) {
+      line.pagesAsked++
+      if (line.hold) {
+        held.push(() => res.destroy())
+        return
+      }
+    }
+    const to = new URL(req.url ?? '/', target)
+    const out = forward(to, { method: req.method, headers: { ...req.headers, host: to.host } }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers)
+      answer.pipe(res)
+    })
+    out.on('error', () => res.destroy())
+    req.pipe(out)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const address = server.address()
+  line.baseURL = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  return line
+}
+
+it('once installed, the page comes from the worker at once: a page the network holds back is not waited for, nor asked for', async () => {
+  const line = await pageLine(inject('baseURL'))
+  try {
+    const { context, page } = await firstVisit(line.baseURL)
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+    line.hold = true
+    const asked = line.pagesAsked
+    const again = await context.newPage()
+    const logs: string[] = []
+    again.on('console', (m) => logs.push(m.text()))
+    await again.goto('/', { timeout: 5000 })
+    // the banners (kept answer, kept picture) and the tab bar draw with no page from the network
+    const banner = visibleLayer(again).locator('.banner-swiper .slide img').first()
+    await expect.poll(() => banner.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), { timeout: 5000 }).toBe(true)
+    await again.waitForSelector('.tab-bar')
+    const timing = await again.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+      return { responseEnd: nav.responseEnd, worker: nav.workerStart > 0 }
+    })
+    expect(timing.worker).toBe(true)
+    expect(timing.responseEnd).toBeLessThan(1000)
+    // nothing is fetched behind it: the page of a build never changes; a new build comes with a new worker
+    expect(line.pagesAsked).toBe(asked)
+    // and the update check that looks for one finds nothing to report
+    await again.waitForTimeout(1500)
+    expect(logs.join('\n')).not.toMatch(/update failed|InvalidStateError/)
+    expect(await again.locator('.van-dialog:visible').count()).toBe(0)
+  } finally {
+    await line.close()
+  }
+})
+
+it("a page of another build than the worker's is never kept: the next visit asks the network for it", async () => {
+  // the server's page is not the one the worker was built with (a deploy under way when the worker installed)
+  const dist = mkdtempSync(join(tmpdir(), 'lj-dist-'))
+  cpSync('dist', dist, { recursive: true })
+  for (const variant of ['.br', '.gz']) rmSync(join(dist, `index.html${variant}`), { force: true })
+  appendFileSync(join(dist, 'index.html'), '<!-- a later build -->\n')
+  const server = await startServer({ DIST_DIR: dist })
+  const line = await pageLine(server.baseURL)
+  try {
+    const { context, page } = await firstVisit(line.baseURL)
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+    const keptPages = await page.evaluate(async () => {
+      const shell = (await caches.keys()).filter((k) => k.startsWith('lj-shell-') && !k.endsWith('-home'))
+      const keys = await Promise.all(shell.map(async (k) => (await caches.open(k)).keys()))
+      return keys.flat().filter((r) => !new URL(r.url).pathname.includes('/assets/'))
+    })
+    expect(keptPages).toEqual([])
+    const asked = line.pagesAsked
+    const again = await context.newPage()
+    await again.goto('/')
+    await again.waitForSelector('.tab-bar')
+    expect(line.pagesAsked).toBe(asked + 1)
+  } finally {
+    await line.close()
+    await server.stop()
+    rmSync(dist, { recursive: true, force: true })
+  }
+})
+
 it('one change of the network re-creates the home sections once', async () => {
   const { page, context } = await app.open('', { shows: 'pages/tabbar/home/index' })
   await page.locator('.hot-game').first().waitFor()
@@ -86,30 +187,32 @@ describe('update check of the installed shell', () => {
     }
   })
 
-  /** A later build in place: the entry file under a new hashed name and every reference to it rewritten. */
-  function deployNewBuild(dist: string): string {
-    const html = readFileSync(join(dist, 'index.html'), 'utf8')
-    const old = html.match(/<script type="module"[^>]*src="[^"]*?([^"/]+)\.js"/)?.[1]
-    if (!old) throw new Error('no entry script in the build')
-    const next = `${old}n`
-    const files = [
-      join(dist, 'index.html'),
-      ...readdirSync(join(dist, 'assets'))
-        .filter((f) => f.endsWith('.js'))
-        .map((f) => join(dist, 'assets', f)),
-    ]
-    for (const file of files) {
-      const text = readFileSync(file, 'utf8')
-      if (!text.includes(`${old}.js`)) continue
-      writeFileSync(file, text.replaceAll(`${old}.js`, `${next}.js`))
-      for (const variant of ['.br', '.gz']) rmSync(file + variant, { force: true })
+  /**
+   * A later build in place, as a deploy leaves it: every hashed file under a new name (the old ones gone from the
+   * server), every reference to one rewritten, and the worker told its new build as the build does.
+   */
+  function deployNewBuild(dist: string): { build: string; entry: string } {
+    const assets = join(dist, 'assets')
+    // the server sends the compressed copies as they are: the new build's are not written here
+    for (const dir of [dist, assets]) for (const f of readdirSync(dir)) if (/\.(br|gz)$/.test(f)) rmSync(join(dir, f))
+    const renamed = new Map(readdirSync(assets).map((f) => [f, f.replace(/(\.[a-z0-9]+)$/, 'n$1')]))
+    const texts = [join(dist, 'index.html'), ...[...renamed.keys()].filter((f) => /\.(m?js|css)$/.test(f)).map((f) => join(assets, f))]
+    for (const file of texts) {
+      let text = readFileSync(file, 'utf8')
+      for (const [from, to] of renamed) text = text.replaceAll(from, to)
+      writeFileSync(file, text)
     }
-    renameSync(join(dist, 'assets', `${old}.js`), join(dist, 'assets', `${next}.js`))
-    return next
+    for (const [from, to] of renamed) renameSync(join(assets, from), join(assets, to))
+    const document = readFileSync(join(dist, 'index.html'))
+    const worker = stampWorker(readFileSync(join(dist, 'sw.js'), 'utf8'), { files: buildFiles([...renamed.values()].map((f) => `assets/${f}`)), document })
+    writeFileSync(join(dist, 'sw.js'), worker)
+    const entry = String(document).match(/<script type="module"[^>]*src="([^"]+)"/)?.[1]
+    if (!entry) throw new Error('no entry script in the build')
+    return { build: workerBuild(worker)!, entry }
   }
 
   /** The next version of the worker script alone. */
-  function changeWorker(dist: string): string | undefined {
+  function changeWorker(dist: string): { build: string; entry: string } | undefined {
     for (const variant of ['sw.js.br', 'sw.js.gz']) rmSync(join(dist, variant), { force: true })
     appendFileSync(join(dist, 'sw.js'), '\n// next version\n')
     return undefined
@@ -131,7 +234,7 @@ describe('update check of the installed shell', () => {
       await first.page.waitForTimeout(1500)
       expect(await first.page.locator('.van-dialog:visible').count()).toBe(0)
       expect(await notices(first.page)).toEqual([])
-      const before = await first.page.evaluate(() => navigator.serviceWorker.controller!.scriptURL)
+      const before = await first.page.evaluate(() => caches.keys())
       await first.page.close()
 
       const build = deploy(dist)
@@ -144,6 +247,14 @@ describe('update check of the installed shell', () => {
         return dialog
       }
       const page = await visit(first.context)
+      // the running build's page comes from its worker, and with it every file of that build, though the server
+      // has none of them any more: a page never opened before opens, while the new version installs behind
+      await page.evaluate(() => (location.hash = '#/pages/introduction/how-buy'))
+      await waitForPage(page, 'pages/introduction/how-buy')
+      await expect.poll(() => visibleLayer(page).innerText()).toContain('如何购买？')
+      expect(await page.locator('.page-retry').count()).toBe(0)
+      await page.goBack()
+      await waitForPage(page, 'pages/tabbar/home/index')
       let dialog = await offered(page)
       if (putOff) {
         // put off, the waiting version is offered again when the app is reloaded
@@ -172,11 +283,16 @@ describe('update check of the installed shell', () => {
       expect(after.waiting).toBe(false)
       expect(after.controlled).toBe(after.active)
       if (build) {
-        expect(after.entry).toContain(`/${build}.js`)
-        expect(new URL(after.controlled!).searchParams.get('build')).toBe(build)
-        expect(before).not.toBe(after.controlled)
+        expect(after.entry).toBe(build.entry)
         // the old build's caches are dropped: its files and its kept home answers (the copies kept for reading offline outlive builds)
-        expect(after.caches.filter((k) => k !== 'lj-kept').sort()).toEqual([`lj-shell-${build}`, `lj-shell-${build}-home`])
+        expect(after.caches.filter((k) => k !== 'lj-kept').sort()).toEqual([`lj-shell-${build.build}`, `lj-shell-${build.build}-home`])
+        expect(before).not.toContain(`lj-shell-${build.build}`)
+        // the new build's page and files come from its worker, and open without a network
+        await page.context().setOffline(true)
+        await page.reload()
+        await page.waitForSelector('.tab-bar')
+        expect(await page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src'))).toBe(build.entry)
+        await page.context().setOffline(false)
       }
       // nothing is offered again once the new version runs
       await page.waitForTimeout(1500)

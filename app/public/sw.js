@@ -1,12 +1,15 @@
-// Offline shell and fast repeat visits: hashed build files and pictures come from the
-// cache; the page itself and every API answer go to the network first, but for the home
-// tab's public answers, which show at once from the last visit; the answers of the pages
-// seen are kept for reading offline (both below).
-// one cache per build (named in the worker's address); a new build's worker drops the old one
-const CACHE = `lj-shell-${new URL(self.location.href).searchParams.get('build') || 'dev'}`
+// Offline shell and fast repeat visits: the app's page, its hashed build files and pictures come from the
+// cache; every API answer goes to the network first, but for the home tab's public answers, which show at
+// once from the last visit; the answers of the pages seen are kept for reading offline (both below).
+// The build is written in by the build (build/worker-build-files.ts): its name, which names its caches (a
+// new build's worker drops the old ones), the files it keeps, and the digest of its own entry page.
+const BUILD = /* build */ 'dev'
+const CACHE = `lj-shell-${BUILD}`
 const IMMUTABLE = /\/assets\/|\/static\//
-// every page's code and styles, written in by the build: a page never opened before still opens offline
-const BUILD_FILES = [/* build files */]
+// every page's code and styles: a page never opened before still opens offline
+const BUILD_FILES = /* build files */ []
+// the entry page this build was made with ('' outside a build: no page is served from the cache)
+const DOCUMENT = /* document */ ''
 // a few at a time and at low priority, so the screen's own requests go first
 const KEEPERS = 4
 
@@ -188,6 +191,74 @@ async function keepBuildFiles(cache) {
   await Promise.all(Array.from({ length: KEEPERS }, keeper))
 }
 
+// ---- The app's page: this build's own, at once ----
+// The entry page is kept at install only when it is the one this build was made with (its digest): a page of a
+// later build, deployed meanwhile, would be paired with files this cache lacks. Once every file of the build is
+// kept too, a navigation is answered from the cache at once; nothing is fetched behind it: the page of a build
+// never changes, and a new build comes with a new worker, which the browser's update check finds (the script's
+// bytes change with every build), installs beside this one and the update manager offers.
+const ENTRY = new URL('./', self.location.href).href
+// kept once the page and every file of the build are: the page may then be answered without the network
+const COMPLETE = `${ENTRY}?lj-shell=complete`
+
+async function digestOf(body) {
+  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', body))
+  return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** The build's own entry page from the network, or nothing when the server sends another; a failure throws. */
+async function ownDocument() {
+  const res = await fetch(ENTRY, { cache: 'no-cache' })
+  if (!res.ok) throw new Error(`the entry page answered ${res.status}`)
+  const body = await res.arrayBuffer()
+  if (!DOCUMENT || (await digestOf(body)) !== DOCUMENT) return undefined
+  // kept with its headers (its content policy names its inline scripts) but those of the compressed copy the
+  // network sent, and never as a redirect
+  const headers = new Headers(res.headers)
+  for (const name of ['content-encoding', 'content-length']) headers.delete(name)
+  return new Response(body, { status: res.status, statusText: res.statusText, headers })
+}
+
+/** Marks the shell complete when the page and every file of the build are kept. */
+async function markComplete(cache) {
+  const kept = await Promise.all([ENTRY, ...BUILD_FILES].map((f) => cache.match(f)))
+  if (kept.every(Boolean)) await cache.put(COMPLETE, new Response(BUILD))
+}
+
+/** Files missed at install (a line that failed) are kept after a later visit; one run at a time. */
+let completing
+function completeShell(cache) {
+  completing ??= keepBuildFiles(cache)
+    .then(() => markComplete(cache))
+    .catch(() => undefined)
+    .finally(() => (completing = undefined))
+  return completing
+}
+
+/** The kept page at once when the shell is complete; else the network's, and the kept page when that fails. */
+async function entryPage(event) {
+  const cache = await caches.open(CACHE)
+  const [complete, kept] = await Promise.all([cache.match(COMPLETE), cache.match(ENTRY)])
+  if (complete && kept) return kept
+  try {
+    const res = await fetch(event.request)
+    if (kept) event.waitUntil(completeShell(cache))
+    return res
+  } catch {
+    return kept || Response.error()
+  }
+}
+
+/** Keeps the entry page (when it is this build's), every build file, and the home tab's public answers. */
+async function installShell() {
+  const cache = await caches.open(CACHE)
+  const page = await ownDocument()
+  if (page) await cache.put(ENTRY, page)
+  await Promise.all([keepBuildFiles(cache), keepHomeAnswers()])
+  await markComplete(cache)
+}
+// ---- end of the app's page ----
+
 // ---- The home tab's public answers and its banners' pictures: the last ones show at once, fresh ones come behind ----
 // Only answers that are the same for everyone; a user's own answers are never kept. What comes
 // behind is kept for the next visit: the screen is not redrawn under the user's eyes.
@@ -307,7 +378,7 @@ let learning = caches
 // ---- end of the home tab's answers ----
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((c) => c.addAll(['./']).then(() => Promise.all([keepBuildFiles(c), keepHomeAnswers()]))))
+  event.waitUntil(installShell())
 })
 
 self.addEventListener('activate', (event) => {
@@ -352,18 +423,8 @@ self.addEventListener('fetch', (event) => {
     return
   }
   // only the app's own entry page is kept; framed pages (the chat) pass straight through
-  const entry = new URL('./', self.registration.scope).pathname
+  const entry = new URL(ENTRY).pathname
   if (req.mode === 'navigate' && req.destination === 'document' && (url.pathname === entry || url.pathname === `${entry}index.html`)) {
-    event.respondWith(
-      fetch(req)
-        .then((res) => {
-          if (res.ok) {
-            const copy = res.clone()
-            caches.open(CACHE).then((c) => c.put('./', copy))
-          }
-          return res
-        })
-        .catch(() => caches.match('./').then((hit) => hit || Response.error())),
-    )
+    event.respondWith(entryPage(event))
   }
 })

@@ -2,25 +2,21 @@ import { API_ROOT } from '@/config'
 import { logError } from './log'
 
 /**
- * The worker's address names the build: the entry file's hashed name. A new build
- * thus registers a new worker (and cache), which the update manager offers as an
- * update; the same build keeps its worker. It names the API root too, so that the
- * worker can keep the home tab's public answers from its install on.
+ * The worker's address is the same for every build: the browser's update check compares the script's bytes,
+ * which the build changes with every build (its name, files and entry page are written in), so a new build
+ * installs a new worker (and caches) beside the running one, which the update manager offers as an update.
+ * An address of its own per build would not do: the page the worker serves is its own build's, which would
+ * never name the next one. The address names the API root, so that the worker can keep the home tab's
+ * public answers from its install on.
  */
-export function workerUrl(entrySrc: string | null | undefined, apiRoot?: string): string {
-  const build = entrySrc?.match(/([^/?#]+)\.js(?:[?#].*)?$/)?.[1]
-  const query = new URLSearchParams()
-  if (build) query.set('build', build)
-  if (apiRoot) query.set('api', apiRoot)
-  const text = query.toString()
-  return text ? `./sw.js?${text}` : './sw.js'
+export function workerUrl(apiRoot?: string): string {
+  return apiRoot ? `./sw.js?${new URLSearchParams({ api: apiRoot }).toString()}` : './sw.js'
 }
 
 /** Installs the offline shell once the first page is up, in built apps only. */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
-  const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src')
-  navigator.serviceWorker.register(workerUrl(entry, API_ROOT)).catch((e: unknown) => logError('service-worker', 'registration failed', e))
+  navigator.serviceWorker.register(workerUrl(API_ROOT)).catch((e: unknown) => logError('service-worker', 'registration failed', e))
 }
 
 /** How long a sign-out waits for the worker to drop the user's copies before going on. */

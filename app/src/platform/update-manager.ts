@@ -35,7 +35,10 @@ function follow(worker: ServiceWorker, handlers: UpdateManagerHandlers): void {
 
 /**
  * The update manager of a web build is its service worker: a new worker that
- * installed is a ready update; applying it reloads the app. On a first visit
+ * installed is a ready update; applying it reloads the app. The page itself comes
+ * from the running worker's cache, its own build's, so a new build is found by the
+ * worker's update check alone: the browser's after a navigation, or the one run
+ * here (the worker script's bytes change with every build). On a first visit
  * (no worker controls the page yet) the worker installing is the app itself, not
  * an update, and while a worker installs a check cannot run: both stay silent.
  */
