@@ -137,7 +137,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   const indexHtml = path.join(config.distDir, 'index.html')
   const hasClient = fs.existsSync(indexHtml)
-  const pageHeaders = appPageHeaders(indexHtml, { apiBase: config.clientApiBase, chatUrl: config.clientChatUrl })
+  const pageHeaders = appPageHeaders(indexHtml, { apiBase: config.clientApiBase, chatUrl: config.clientChatUrl, imageHosts: config.clientImageHosts })
   if (hasClient) {
     await app.register(fastifyStatic, {
       root: config.distDir,

@@ -32,6 +32,8 @@ export interface Config {
   /** where the built client was told to find the backend and the chat page ('' = its own origin); its page policy allows them */
   clientApiBase: string
   clientChatUrl: string
+  /** VITE_IMAGE_HOSTS: storage hosts whose pictures the client draws, comma-separated */
+  clientImageHosts: string
   /** the query keys the client sends the chat's listing under, as written (unset = the stand-in chat page's own) */
   clientChatListingKeys: string | undefined
 }
@@ -146,6 +148,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     maxPrice: positiveInt(env.LIMIT_MAX_PRICE, 10_000_000),
     clientApiBase: client.VITE_API_BASE?.trim() ?? '',
     clientChatUrl: client.VITE_CHAT_URL?.trim() ?? '',
+    clientImageHosts: client.VITE_IMAGE_HOSTS?.trim() ?? '',
     clientChatListingKeys: client.VITE_CHAT_LISTING_KEYS,
   }
 }

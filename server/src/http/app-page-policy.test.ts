@@ -46,6 +46,16 @@ describe('appPagePolicy', () => {
     expect(directive(policy, 'img-src')).toBe(`img-src ${fetchSources}`)
     expect(directive(policy, 'frame-src')).toBe(`frame-src ${frameSources}`)
   })
+
+  it('draws pictures from the storage hosts the client is built with, and calls none of them', () => {
+    const policy = appPagePolicy(html, {
+      apiBase: '',
+      chatUrl: '',
+      imageHosts: 'https://img.example.com/bucket/, javascript:alert(1),,https://cdn.example.net',
+    })
+    expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://img.example.com https://cdn.example.net")
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' data: blob:")
+  })
 })
 
 describe('the served entry page', () => {

@@ -26,22 +26,25 @@ export interface ClientAddresses {
   apiBase: string
   /** the chat page it frames; '' = /chat.html on its own origin */
   chatUrl: string
+  /** the storage hosts (comma-separated addresses) it draws pictures from besides the backend; optional */
+  imageHosts?: string
 }
 
 /**
  * The client's own scripts and the inline ones its build wrote, hashed; calls and pictures from
- * itself and its backend; outside pages only in frames (the chat page and the web view), and the
+ * itself and its backend (pictures also from its storage hosts); outside pages only in frames (the chat page and the web view), and the
  * app itself framed only by its own pages.
  */
-export function appPagePolicy(html: string, { apiBase, chatUrl }: ClientAddresses): string {
+export function appPagePolicy(html: string, { apiBase, chatUrl, imageHosts = '' }: ClientAddresses): string {
   const api = originOf(apiBase)
+  const storage = imageHosts.split(',').flatMap((host) => originOf(host.trim()))
   const sources = (...list: string[]) => [...new Set(list)].join(' ')
   return [
     "default-src 'self'",
     `script-src ${sources("'self'", ...inlineScriptHashes(html))}`,
     // Vue and Vant set style attributes as they lay out
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${sources("'self'", 'data:', 'blob:', ...api)}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', ...api, ...storage)}`,
     "font-src 'self' data:",
     `connect-src ${sources("'self'", 'data:', 'blob:', ...api)}`,
     `frame-src ${sources("'self'", 'https:', ...originOf(chatUrl))}`,
