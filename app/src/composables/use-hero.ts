@@ -22,10 +22,17 @@ export function useHeroShown(): Ref<boolean> {
 }
 
 /**
- * For the main picture's load (or error) event: it counts as shown once the browser has painted it. A
- * picture already loaded (the boot fetched it) loads before the page around it is painted.
+ * For the main picture's load (or error) event: it counts as shown once the browser has decoded and painted
+ * it (a large picture's frame comes a decode after its load). Called without an event (no picture to show),
+ * once the page around it is painted. A picture already loaded (the boot fetched it) loads before the page
+ * around it is painted.
  */
-export function useShowHero(): () => void {
+export function useShowHero(): (event?: Event) => void {
   const hero = useHeroShown()
-  return () => afterNextPaint(() => (hero.value = true))
+  return (event) => {
+    const picture = event?.type === 'load' && event.target instanceof HTMLImageElement ? event.target : undefined
+    // a picture that cannot be decoded is as shown as it will get
+    const decoded = picture?.decode ? picture.decode().catch(() => undefined) : Promise.resolve()
+    void decoded.then(() => afterNextPaint(() => (hero.value = true)))
+  }
 }
