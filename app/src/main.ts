@@ -5,10 +5,12 @@ import AppShell from './platform/navigation/app-shell.vue'
 import { openInitial, setPageLoaders } from './platform/navigation/stack'
 import { pageLoader } from './pages'
 import { initialUrl, startHistorySync } from './platform/navigation/history'
-import { createStore, restoreStores, useAppStore } from './store'
-import { askFirstAnswers, startUpChecks } from './start-up'
-import { registerServiceWorker } from './platform/service-worker'
+import { createStore, restoreStores } from './store'
+import { askFirstAnswers } from './start-up'
 import { preloadFeedbackSoon } from './platform/feedback'
+import { retried } from './platform/lazy-module'
+import { logError } from './platform/log'
+import { soonAfterFirstScreen } from './platform/scheduling'
 import { isFramed } from './platform/device'
 import { watchBrokenImages } from './platform/broken-images'
 import { startKeyboardActivation } from './platform/keyboard-activation'
@@ -48,10 +50,13 @@ function openFirstPage(): void {
       splash?.classList.add('gone')
       setTimeout(() => splash?.remove(), 300)
     })
-    registerServiceWorker()
-    // what the first screen does not need waits until it has painted and the line is quiet
+    // what the first screen does not need waits until it has painted and the line is quiet, its code too
     preloadFeedbackSoon()
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500))
-    idle(() => void startUpChecks(useAppStore()), { timeout: 3000 })
+    soonAfterFirstScreen(() =>
+      retried(() => import('./after-first-screen')).then(
+        (later) => later.afterFirstScreen(),
+        (e: unknown) => logError('start-up', 'the work after the first screen did not come', e),
+      ),
+    )
   })
 }
