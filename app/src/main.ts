@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import './styles/base.css'
 import AppShell from './platform/navigation/app-shell.vue'
 import { openInitial, setPageLoaders } from './platform/navigation/stack'
-import { pageLoader } from './pages'
+import { pageLoader, preloadLaterPages } from './pages'
 import { initialUrl, startHistorySync } from './platform/navigation/history'
 import { createStore, restoreStores } from './store'
 import { askFirstAnswers } from './start-up'
@@ -52,11 +52,12 @@ function openFirstPage(): void {
     })
     // what the first screen does not need waits until it has painted and the line is quiet, its code too
     preloadFeedbackSoon()
-    soonAfterFirstScreen(() =>
-      retried(() => import('./after-first-screen')).then(
+    soonAfterFirstScreen(() => {
+      preloadLaterPages()
+      void retried(() => import('./after-first-screen')).then(
         (later) => later.afterFirstScreen(),
         (e: unknown) => logError('start-up', 'the work after the first screen did not come', e),
-      ),
-    )
+      )
+    })
   })
 }
