@@ -5,12 +5,12 @@ import AppShell from './platform/navigation/app-shell.vue'
 import { openInitial, setPageLoaders } from './platform/navigation/stack'
 import { pageLoader, preloadLaterPages } from './pages'
 import { initialUrl, startHistorySync } from './platform/navigation/history'
-import { createStore, restoreStores } from './store'
+import { createStore, restoreStores, useAppStore } from './store'
 import { askFirstAnswers } from './start-up'
 import { preloadFeedbackSoon } from './platform/feedback'
 import { retried } from './platform/lazy-module'
 import { logError } from './platform/log'
-import { soonAfterFirstScreen } from './platform/scheduling'
+import { soonAfterFirstScreen, whenIdle } from './platform/scheduling'
 import { isFramed } from './platform/device'
 import { watchBrokenImages } from './platform/broken-images'
 import { startKeyboardActivation } from './platform/keyboard-activation'
@@ -50,6 +50,8 @@ function openFirstPage(): void {
       splash?.classList.add('gone')
       setTimeout(() => splash?.remove(), 300)
     })
+    // the status bar's height, for headers that leave room for it, as soon as the first screen is drawn
+    whenIdle(() => void useAppStore().initSystemInfo(), 3000)
     // what the first screen does not need waits until it has painted and the line is quiet, its code too
     preloadFeedbackSoon()
     soonAfterFirstScreen(() => {

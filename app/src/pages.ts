@@ -5,8 +5,9 @@ import type { PageLoader } from './platform/navigation/stack'
 
 /**
  * Each page is its own lazily loaded chunk. Page-local parts (components/ folders) are left out so they travel
- * inside their page's chunk, not as dozens of tiny requests. The tabs' and the cold-opened pages' loaders come
- * with the start (cold-pages.ts); the other pages' come after the first screen, or with the first visit to one.
+ * inside their page's chunk, not as dozens of tiny requests. The tabs' and the cold-opened pages' (cold-pages.ts)
+ * loaders come with the start; the other pages' come after the first screen, or with the first visit to one. The
+ * build reads the two lists as written, so they are patterns here, checked against the tabs and COLD_PAGES by a test.
  */
 const START_PAGES = import.meta.glob<{ default: Component }>(['./pages/tabbar/*/index.vue', './pages/search/goods.vue', './pages/goods/detail.vue'])
 const laterPages = lazyModule(() => import('./later-pages'))

@@ -12,6 +12,12 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve))
 }
 
+/** Runs `work` at the browser's first idle moment, and at the latest `timeoutMs` on. */
+export function whenIdle(work: () => void, timeoutMs: number): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => work(), { timeout: timeoutMs })
+  else setTimeout(work, 1500)
+}
+
 /** How long after the first screen opened the work it does not need waits for a first touch or key. */
 const QUIET_AFTER_MS = 4000
 
