@@ -60,14 +60,16 @@ export default defineConfig({
         // runs are one file ("core"); Vant's pieces and the app's widgets that most pages share travel in one file
         // each instead of a dozen tiny requests per page. What fewer than ten pages use (the attribute form's
         // collapse, the image preview...) stays with them, out of the others' first load; of the counts tried, ten
-        // left the home tab, results and listing lightest.
+        // left the home tab, results and listing lightest. The app's own shared file asks for twelve: what ten or
+        // eleven pages share (the seller's listing rules, the drawn page header) stays out of the
+        // home tab's first load, and no page's first load grows for it.
         codeSplitting: {
           groups: [
             { name: 'core', tags: ['$initial'] },
             // Vant's style modules are empty once their CSS is extracted: left out, they are copied where used, and a
             // page that draws no shared Vant widget does not fetch the shared file for one of them
             { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/](?!.*[\\/]style[\\/])/, minShareCount: 10 },
-            { name: 'common', test: OWN_CODE, minShareCount: 10 },
+            { name: 'common', test: OWN_CODE, minShareCount: 12 },
           ],
           // a shared piece under about 3 KB compressed is copied into each file that uses it rather than fetched on its own
           inlineChunks: { maxSize: 8000 },

@@ -111,6 +111,19 @@ describe('on a broken network', () => {
     await visibleLayer(app.page).locator('.hot-game').waitFor()
     expect(await app.page.locator('.tab-bar').isVisible()).toBe(true)
   })
+
+  it('a page whose loader, which comes after the first screen, could not be fetched offers a retry, which brings it', async () => {
+    let broken = true
+    const app = await phone.open('/pages/tabbar/home/index', (page) =>
+      page.route('**/assets/later-pages-*', (r) => (broken ? r.abort('internetdisconnected') : r.continue())),
+    )
+    await typeAddress(app, 'pages/setting/index')
+    const retry = visibleLayer(app.page).getByRole('button', { name: '页面加载失败，点击重试' })
+    await retry.waitFor()
+    broken = false
+    await retry.click()
+    await visibleLayer(app.page).locator('.van-cell').first().waitFor()
+  })
 })
 
 describe('page stack in the browser', () => {

@@ -174,8 +174,20 @@ it('one change of the network re-creates the home sections once', async () => {
   expect(await built()).toBe(2)
 })
 
+it('the worker installs even when the code that registers it, which comes after the first screen, failed once', async () => {
+  let asked = 0
+  const { page } = await app.open('', {
+    serviceWorkers: true,
+    prepare: (p) => p.route('**/assets/after-first-screen-*', (route) => (asked++ === 0 ? route.abort('connectionreset') : route.continue())),
+  })
+  await shellReady(page)
+  expect(asked).toBe(2)
+})
+
 describe('update check of the installed shell', () => {
   const notices = (page: Page) => page.locator('.van-toast:visible').allTextContents()
+  /** The page's update check has run: it comes a few seconds after the first screen. */
+  const updateChecked = (page: Page) => page.waitForEvent('console', { predicate: (m) => m.text().includes('has update:'), timeout: 15000 })
 
   it('a first visit never reports a failed update', async () => {
     // the false report came about two visits in three: a few first visits in a row
@@ -228,9 +240,11 @@ describe('update check of the installed shell', () => {
     const server = await startServer({ DIST_DIR: dist })
     try {
       const first = await firstVisit(server.baseURL)
-      // a healthy later visit of the same build offers nothing
+      // a healthy later visit of the same build offers nothing, once its check (after the first screen) has run
+      const checked = updateChecked(first.page)
       await first.page.reload()
       await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+      await checked
       await first.page.waitForTimeout(1500)
       expect(await first.page.locator('.van-dialog:visible').count()).toBe(0)
       expect(await notices(first.page)).toEqual([])
@@ -269,6 +283,7 @@ describe('update check of the installed shell', () => {
       const restarted = page.waitForEvent('framenavigated', { predicate: (f) => f === page.mainFrame(), timeout: 15000 })
       await dialog.locator('.van-dialog__confirm').click()
       await restarted
+      const checkedAgain = updateChecked(page)
       await page.waitForSelector('.tab-bar')
       const after = await page.evaluate(async () => {
         const reg = await navigator.serviceWorker.ready
@@ -295,6 +310,7 @@ describe('update check of the installed shell', () => {
         await page.context().setOffline(false)
       }
       // nothing is offered again once the new version runs
+      await checkedAgain
       await page.waitForTimeout(1500)
       expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     } finally {

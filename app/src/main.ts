@@ -3,12 +3,14 @@ import { createApp } from 'vue'
 import './styles/base.css'
 import AppShell from './platform/navigation/app-shell.vue'
 import { openInitial, setPageLoaders } from './platform/navigation/stack'
-import { pageLoader } from './pages'
+import { pageLoader, preloadLaterPages } from './pages'
 import { initialUrl, startHistorySync } from './platform/navigation/history'
 import { createStore, restoreStores, useAppStore } from './store'
-import { askFirstAnswers, startUpChecks } from './start-up'
-import { registerServiceWorker } from './platform/service-worker'
+import { askFirstAnswers } from './start-up'
 import { preloadFeedbackSoon } from './platform/feedback'
+import { retried } from './platform/lazy-module'
+import { logError } from './platform/log'
+import { soonAfterFirstScreen, whenIdle } from './platform/scheduling'
 import { isFramed } from './platform/device'
 import { watchBrokenImages } from './platform/broken-images'
 import { startKeyboardActivation } from './platform/keyboard-activation'
@@ -48,10 +50,16 @@ function openFirstPage(): void {
       splash?.classList.add('gone')
       setTimeout(() => splash?.remove(), 300)
     })
-    registerServiceWorker()
-    // what the first screen does not need waits until it has painted and the line is quiet
+    // the status bar's height, for headers that leave room for it, as soon as the first screen is drawn
+    whenIdle(() => void useAppStore().initSystemInfo(), 3000)
+    // what the first screen does not need waits until it has painted and the line is quiet, its code too
     preloadFeedbackSoon()
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500))
-    idle(() => void startUpChecks(useAppStore()), { timeout: 3000 })
+    soonAfterFirstScreen(() => {
+      preloadLaterPages()
+      void retried(() => import('./after-first-screen')).then(
+        (later) => later.afterFirstScreen(),
+        (e: unknown) => logError('start-up', 'the work after the first screen did not come', e),
+      )
+    })
   })
 }

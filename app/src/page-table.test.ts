@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, PAGE_TABLE, TAB_BAR } from './page-table'
-import { missingPages, pageLoader } from './pages'
+import { COLD_PAGES } from './cold-pages'
+import { LATER_PAGES } from './later-pages'
+import { missingPages, pageLoader, startPages } from './pages'
 
 describe('page table', () => {
   it('holds the 59 pages once each, the entry page first', () => {
@@ -11,9 +13,15 @@ describe('page table', () => {
 
   // compiling all 59 pages takes a while on a busy machine
   it('every page path resolves to its own page component', { timeout: 60000 }, async () => {
-    expect(missingPages()).toEqual([])
+    expect(await missingPages()).toEqual([])
     const loaded = await Promise.all(PAGE_TABLE.map((p) => pageLoader(p.path)!()))
     expect(loaded.every(Boolean)).toBe(true)
+  })
+
+  it("the tabs' and the cold-opened pages' loaders come with the start, every other page's later, none twice", () => {
+    const tabs = TAB_BAR.list.map((t) => t.path)
+    expect(startPages().sort()).toEqual([...new Set([...tabs, ...COLD_PAGES])].sort())
+    expect(Object.keys(LATER_PAGES).filter((file) => startPages().some((p) => file === `./${p}.vue`))).toEqual([])
   })
 
   it('the five tabs are the tab pages of the table, in tab order, and quit on back', () => {

@@ -4,7 +4,6 @@ import { HomeApi } from './api/home-api'
 import { numericId } from './model/page-query'
 import { parsePageUrl } from './platform/navigation'
 import { coldPageOf } from './cold-pages'
-import type { useAppStore } from './store'
 
 /**
  * The pages people open cold ask for their first answer here, in parallel with their
@@ -24,15 +23,4 @@ export function askFirstAnswers(url: string | undefined): void {
     const goodsId = numericId(query.goodsId)
     if (goodsId !== undefined) askEarly(listingKey(goodsId), () => GameApi.getGameAccountDetail(goodsId))
   }
-}
-
-/**
- * Work after the first page shows: system information always; the package update
- * check only where a package can be installed (Android), the update-manager check
- * where a service worker runs the app.
- */
-export async function startUpChecks(app: ReturnType<typeof useAppStore>): Promise<void> {
-  await app.initSystemInfo()
-  if (app.systemInfo.platform === 'android') await app.AndroidCheckUpdate()
-  app.MPCheckUpdate()
 }

@@ -1,6 +1,7 @@
 import type { ToastOptions } from 'vant'
 import { lazyModule } from './lazy-module'
 import { logError } from './log'
+import { soonAfterFirstScreen } from './scheduling'
 
 type Widgets = typeof import('./feedback-widgets')
 const widgets = lazyModule<Widgets>(() => import('./feedback-widgets'))
@@ -56,21 +57,13 @@ export function preloadFeedback(): void {
   void withWidgets(() => {})
 }
 
-const PRELOAD_AFTER_MS = 4000
 /**
  * The first screen shows no notice: the widgets come at the first touch or key (a notice follows what the
  * user does), else a few seconds on, so on a slow line they do not take it from the first screen's own
  * answers and pictures.
  */
 export function preloadFeedbackSoon(): void {
-  const events = ['pointerdown', 'keydown'] as const
-  const timer = setTimeout(now, PRELOAD_AFTER_MS)
-  function now(): void {
-    clearTimeout(timer)
-    events.forEach((e) => window.removeEventListener(e, now, true))
-    preloadFeedback()
-  }
-  events.forEach((e) => window.addEventListener(e, now, { capture: true, passive: true }))
+  soonAfterFirstScreen(preloadFeedback)
 }
 
 export type NoticeIcon = 'none' | 'success' | 'error' | 'loading'

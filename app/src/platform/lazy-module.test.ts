@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { lazyModule, lazyPart } from './lazy-module'
+import { lazyModule, lazyPart, retried } from './lazy-module'
+
+let online = true
+Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online })
 
 describe('lazyModule', () => {
   it('fetches once and serves every later use from the same fetch', async () => {
@@ -25,8 +28,6 @@ describe('lazyModule', () => {
 
 describe('lazyPart', () => {
   const Part = defineComponent({ render: () => h('p', { class: 'part' }, 'loaded') })
-  let online = true
-  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online })
   // inside a page, as the app shows it; a part that gave up reaches the app's error handler
   const shown = (lazy: ReturnType<typeof lazyPart>, errors: unknown[] = []) =>
     mount(defineComponent({ render: () => h('div', [h(lazy)]) }), { global: { config: { errorHandler: (e) => void errors.push(e) } } })
@@ -68,5 +69,40 @@ describe('lazyPart', () => {
     view.unmount()
     vi.useRealTimers()
     error.mockRestore()
+  })
+})
+
+describe('retried', () => {
+  const failedFetch = () => new TypeError('Failed to fetch dynamically imported module')
+
+  it('a fetch that failed offline is made again once the phone is back online, and its module comes', async () => {
+    online = false
+    const load = vi.fn().mockRejectedValueOnce(failedFetch()).mockResolvedValue({ value: 3 })
+    const got = retried(load)
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(1)
+    online = true
+    window.dispatchEvent(new Event('online'))
+    await expect(got).resolves.toEqual({ value: 3 })
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('online, a failed fetch is made again after a growing pause; the failure of the last of three more rejects', async () => {
+    vi.useFakeTimers()
+    online = true
+    const load = vi.fn().mockRejectedValue(failedFetch())
+    const outcome = retried(load).catch((e: unknown) => e)
+    await flushPromises()
+    for (const pause of [1000, 2000, 4000]) {
+      const calls = load.mock.calls.length
+      await vi.advanceTimersByTimeAsync(pause - 1)
+      expect(load).toHaveBeenCalledTimes(calls)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(load).toHaveBeenCalledTimes(calls + 1)
+    }
+    expect(await outcome).toBeInstanceOf(TypeError)
+    await vi.runAllTimersAsync()
+    expect(load).toHaveBeenCalledTimes(4)
+    vi.useRealTimers()
   })
 })

@@ -19,6 +19,20 @@ export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
 const ONLINE_RETRIES = 3
 const FIRST_PAUSE_MS = 1000
 
+/** After the `attempts`th failed fetch, when to try again: once back online, after a pause (ms), or not at all. */
+function nextTry(attempts: number): 'online' | number | undefined {
+  if (!navigator.onLine) return 'online'
+  return attempts <= ONLINE_RETRIES ? FIRST_PAUSE_MS * 2 ** (attempts - 1) : undefined
+}
+
+/** Runs `again` when `nextTry` says; false when it says never. */
+function tryAgain(attempts: number, again: () => void): boolean {
+  const next = nextTry(attempts)
+  if (next === 'online') window.addEventListener('online', () => again(), { once: true })
+  else if (next !== undefined) setTimeout(again, next)
+  return next !== undefined
+}
+
 /**
  * A part of a page whose code comes after the first screen. If the code cannot be
  * fetched, the part is tried again once the phone is back online, instead of
@@ -28,14 +42,24 @@ export function lazyPart(loader: AsyncComponentLoader): Component {
   return defineAsyncComponent({
     loader,
     onError(error, retry, fail, attempts) {
-      if (!navigator.onLine) {
-        window.addEventListener('online', () => retry(), { once: true })
-      } else if (attempts <= ONLINE_RETRIES) {
-        setTimeout(retry, FIRST_PAUSE_MS * 2 ** (attempts - 1))
-      } else {
-        logError('lazy part', error)
-        fail()
-      }
+      if (tryAgain(attempts, retry)) return
+      logError('lazy part', error)
+      fail()
     },
+  })
+}
+
+/**
+ * Code that no one waits on but that must come (the work after the first screen): a failed fetch is tried
+ * again as a lazy part's is, and only the last failure rejects.
+ */
+export function retried<T>(load: () => Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let attempts = 0
+    const attempt = () =>
+      load().then(resolve, (error: unknown) => {
+        if (!tryAgain(++attempts, attempt)) reject(error)
+      })
+    attempt()
   })
 }

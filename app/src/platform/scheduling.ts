@@ -11,3 +11,27 @@ export function afterNextPaint(work: () => void): void {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve))
 }
+
+/** Runs `work` at the browser's first idle moment, and at the latest `timeoutMs` on. */
+export function whenIdle(work: () => void, timeoutMs: number): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => work(), { timeout: timeoutMs })
+  else setTimeout(work, 1500)
+}
+
+/** How long after the first screen opened the work it does not need waits for a first touch or key. */
+const QUIET_AFTER_MS = 4000
+
+/**
+ * Runs `work` at the user's first touch or key, else a few seconds after the first screen opened: work that screen
+ * does not need, kept off a slow line while its answers and pictures come, yet under way before what the user does next.
+ */
+export function soonAfterFirstScreen(work: () => void): void {
+  const events = ['pointerdown', 'keydown'] as const
+  const timer = setTimeout(now, QUIET_AFTER_MS)
+  function now(): void {
+    clearTimeout(timer)
+    events.forEach((e) => window.removeEventListener(e, now, true))
+    work()
+  }
+  events.forEach((e) => window.addEventListener(e, now, { capture: true, passive: true }))
+}

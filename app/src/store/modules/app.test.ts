@@ -6,7 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { TOKEN_KEY } from '@/api/auth'
 import { setApiRoot } from '@/api/backend-client'
 import { json, startLocalBackend, type LocalBackend } from '@/test-support/local-backend'
-import { UPDATE_TEXT, UPDATE_TIME_KEY, useAppStore } from './app'
+import { UPDATE_TIME_KEY, useAppStore } from './app'
+import { UPDATE_TEXT } from './app-updates'
 
 const feedback = vi.hoisted(() => ({ showNotice: vi.fn(), confirm: vi.fn(async () => false) }))
 vi.mock('@/platform/feedback', () => ({ ...feedback, showLoading: vi.fn(), hideLoading: vi.fn() }))

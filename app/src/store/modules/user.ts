@@ -7,11 +7,19 @@ import type { GameAccount } from '@/model/game-account'
 import type { SavedSearch } from '@/model/saved-search'
 import { contactsOf, readContacts, type SellerContacts } from '@/model/seller-contacts'
 import { emptyUser, type Credentials, type RegisterForm, type ResetForm, type UserRecord } from '@/model/user'
+import { lazyModule } from '@/platform/lazy-module'
 import { logError } from '@/platform/log'
-import { dropUsersCopies } from '@/platform/service-worker'
 import { reLaunch, pageUrl } from '@/platform/navigation'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { useGameStore } from './game'
+
+// the offline shell's worker code comes after the first screen, so it is here by a sign-out; a fetch that failed is
+// asked for once more under a fresh address
+const serviceWorker = lazyModule(() => import('@/platform/service-worker'))
+const dropUsersCopies = () =>
+  serviceWorker()
+    .catch(serviceWorker)
+    .then((worker) => worker.dropUsersCopies())
 
 /** What the phone keeps for the signed-in user alone; it goes at sign-out with the rest of the user. */
 interface KeptForUser {
