@@ -68,6 +68,15 @@ export function visibleLayer(page: Page) {
   return page.locator('.page-layer:visible').last()
 }
 
+/**
+ * Takes the phone offline and waits for the page to say so: the offline line moves the page's body down a moment
+ * later, so a tap in between can land on what sat above its target.
+ */
+export async function goOffline(s: AppSession): Promise<void> {
+  await s.context.setOffline(true)
+  await visibleLayer(s.page).locator('.offline-bar').waitFor()
+}
+
 /** Path of an API request, without the "/prod-api" root. */
 export function apiPath(r: Request): string {
   const u = new URL(r.url())

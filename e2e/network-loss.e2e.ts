@@ -1,7 +1,7 @@
 /** Losing the connection takes nothing off the screen; getting it back reloads what failed. */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiPath, pullDown, useApp, visibleLayer } from './app'
+import { apiPath, goOffline, pullDown, useApp, visibleLayer } from './app'
 
 const app = useApp()
 const layer = (page: Page) => visibleLayer(page)
@@ -58,7 +58,7 @@ describe('network loss', () => {
     await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(10)
     const firstTitle = await cards.first().innerText()
 
-    await s.context.setOffline(true)
+    await goOffline(s)
     await layer(page).locator('.lj-drop-menu .title', { hasText: '综合排序' }).click()
     await page.locator('.lj-drop-menu .panel:visible').getByText('价格（升序）', { exact: true }).click()
     await expect.poll(() => layer(page).locator('.retry-line').count()).toBe(1)

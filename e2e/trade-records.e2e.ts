@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { apiPath, waitForPage, type AppSession } from './app'
+import { apiPath, goOffline, waitForPage, type AppSession } from './app'
 import { layer, notice, requestsTo, useSellerDesk } from './seller-desk'
 
 const BUY = 'pages/goods/buy-list'
@@ -155,7 +155,7 @@ describe('a trade contract', () => {
     await waitForPage(page, BUY)
     await card(page, row!.id).waitFor()
     s.apiRequests.length = 0
-    await s.context.setOffline(true)
+    await goOffline(s)
     const again = await openedDocument(s, () => card(page, row!.id).getByRole('button', { name: '查看合同' }).tap())
     expect(again).toMatch(/^blob:/)
     await backClosesViewer(page, BUY)
