@@ -3,13 +3,15 @@
  * to home, tapped as a user taps, on a 390 × 844 phone at 3× with the seed's real photos. After each
  * cycle the garbage is collected and two figures are read: the JS heap in use, and the pixels of
  * every picture the document holds decoded (complete <img> elements × 4 bytes a pixel), which is what
- * the page keeps of its pictures. Prints cycles 1, 10, 20 and 30 and the growth from 10 to 30.
+ * the page keeps of its pictures. Prints cycles 1, 10, 20 and 30, the growth from 10 to 30, and what grew most
+ * by kind (heap snapshots at 10 and 30): compiled code that the engine keeps tiering up is no leak, objects are.
  * BENCH_SKIP_BUILD=1 reuses dist/; BENCH_CYCLES sets the count.
  */
 import type { Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { startServer } from '../e2e/server'
 import { buildAppUnlessSkipped } from './build-app'
+import { heapGrowth, heapKinds, type HeapKinds } from './heap-kinds'
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 30)
 
@@ -54,6 +56,7 @@ async function main(): Promise<void> {
     await cdp.send('HeapProfiler.enable')
     await page.goto('/')
     await until(page, 'pages/tabbar/home/index')
+    const kinds = new Map<number, HeapKinds>()
     const rows: { cycle: number; heapMB: number; pictureMB: number; pictures: number; deepestMB: number; nodes: number }[] = []
     for (let cycle = 1; cycle <= CYCLES; cycle++) {
       await top(page).locator('.hot-game .lj-game-avatar').first().tap()
@@ -81,6 +84,7 @@ async function main(): Promise<void> {
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
       const held = await heldPictures(page)
       const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
+      if (cycle === Math.min(10, CYCLES) || cycle === CYCLES) kinds.set(cycle, await heapKinds(cdp))
       rows.push({ cycle, heapMB: heap.usedSize / 2 ** 20, pictureMB: held.bytes / 2 ** 20, pictures: held.count, deepestMB: deepest.bytes / 2 ** 20, nodes })
     }
     console.log(`${CYCLES} cycles of home → results → listing → back (390 × 844 at 3×, real photos)`)
@@ -99,6 +103,9 @@ async function main(): Promise<void> {
     const to = at(CYCLES)!
     const growth = ((to.heapMB - from.heapMB) / from.heapMB) * 100
     console.log(`JS heap growth from cycle ${from.cycle} to ${to.cycle}: ${growth.toFixed(1)} % (goal at most 5 %)`)
+    const grown = heapGrowth(kinds.get(from.cycle)!, kinds.get(to.cycle)!)
+    const kb = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(1)} KB`
+    console.log(`of which compiled code ${kb(grown.code)}, everything else ${kb(grown.rest)} (${grown.most.map((k) => `${k.kind} ${kb(k.bytes)}`).join(', ')})`)
     console.log(
       `decoded pictures at the listing: largest ${Math.max(...rows.map((r) => r.deepestMB)).toFixed(1)} MB; back home, last ${to.pictureMB.toFixed(1)} MB`,
     )
