@@ -135,11 +135,15 @@ describe('listing page', () => {
     await expect.poll(rows).toEqual(['段位　5', '皮肤数量　120', '热门皮肤　4,6', '换绑情况　0', '法师-貂蝉', '荣耀典藏', '其他说明　号主急出', '英雄等级　9'])
   })
 
-  it('the cover opens the image preview, which the back action closes first; a preview that cannot load says so', async () => {
+  it('the cover opens the image preview at the size of the screen, which the back action closes first; a preview that cannot load says so', async () => {
     const s = await open(`/${DETAIL}?goodsId=${GOODS_ID}`)
     await layer(s.page).locator('.base-info .cover').click()
     const preview = s.page.locator('.van-image-preview:visible')
     await preview.waitFor()
+    // drawn across a 390 px screen at 3×: asked for 1280 px wide, not as uploaded
+    const shown = preview.locator('.van-image-preview__image img').first()
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    expect(await shown.getAttribute('src')).toMatch(/\/files\/[^?]+\.(jpe?g|png|webp)\?w=1280$/)
     await s.page.goBack()
     await expect.poll(() => preview.count()).toBe(0)
     expect(await s.page.evaluate(() => location.hash)).toContain(DETAIL)

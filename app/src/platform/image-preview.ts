@@ -1,6 +1,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { logError } from './log'
+import { drawnPicture, viewportWidth } from './picture-address'
 
 type PreviewInstance = { close(): void }
 
@@ -34,7 +35,8 @@ function seeKeyboardOut(): void {
 
 /** Full-screen preview of `urls` from `start`; false when it cannot be shown. */
 export function previewImages(urls: readonly string[], start = 0): boolean {
-  const images = urls.filter((u) => !!u)
+  // drawn across the screen: asked for at its width, in the best format the phone takes, not as uploaded
+  const images = urls.filter((u) => !!u).map((u) => drawnPicture(u, viewportWidth()))
   if (images.length === 0) return false
   try {
     current = showImagePreview({
