@@ -9,7 +9,8 @@
  * The splash is drawn inline (no picture to paint largest) and the service worker is blocked, so the largest paint is the
  * page's own content and every byte the page needs is counted by Lighthouse.
  * BENCH_SKIP_BUILD=1 reuses dist/; LIGHTHOUSE_RUNS (default 3) sets the runs per page;
- * LIGHTHOUSE_NO_BARE=1 leaves out the reference page; LIGHTHOUSE_KEEP=<dir> keeps every report there.
+ * LIGHTHOUSE_NO_BARE=1 leaves out the reference page; LIGHTHOUSE_KEEP=<dir> keeps every report there;
+ * LIGHTHOUSE_FLAGS adds Lighthouse options, e.g. "--throttling.cpuSlowdownMultiplier=1" to see what the line alone costs.
  */
 import { execFile, execFileSync } from 'node:child_process'
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
@@ -81,6 +82,7 @@ async function runLighthouse(url: string, outDir: string, name: string): Promise
       `--skip-audits=${SKIP_AUDITS.join(',')}`,
       ...BLOCKED.map((p) => `--blocked-url-patterns=${p}`),
       `--chrome-flags=${CHROME_FLAGS.join(' ')}`,
+      ...(process.env.LIGHTHOUSE_FLAGS?.split(' ') ?? []),
     ],
     { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
   )
