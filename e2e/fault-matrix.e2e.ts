@@ -148,7 +148,7 @@ async function showsData(page: Page, data: string): Promise<boolean> {
   return true
 }
 
-const SPINNERS = '.van-loading:visible, .van-toast--loading:visible, .van-list__loading:visible'
+const SPINNERS = '.lj-spinner:visible, .van-loading:visible, .van-toast--loading:visible, .van-list__loading:visible'
 const FAILED_FACES = '.lj-load-state:visible, .van-list__error-text:visible'
 const RETRIES = '.lj-load-state.failed:visible, .retry-line:visible, .van-list__error-text:visible'
 

@@ -196,11 +196,10 @@ describe('first load of a cold-opened page', () => {
 describe('a cold home visit', () => {
   /**
    * What the phone downloads as script in the first seconds: the first-load files and every chunk asked for meanwhile.
-   * Today's 61.5 KB (63,001 B: the sections' pictures waiting for the banner took 300 B), held so that it does not
-   * grow back; the aim is 60 KB. What is left: the pull-down the page layer wraps the home tab in, with the Vant
-   * helpers other pages' widgets need riding along in the start-up file, and Vue's own parts that only other pages use.
+   * Today's 57.9 KB (59,328 B: the pull-down and the loading ring are the app's own, so no Vant code comes with the
+   * first screen; one Vant widget there would bring its shared helpers, about 3.5 KB), held at 60 KB.
    */
-  const SCRIPT_BUDGET = 62 * 1024
+  const SCRIPT_BUDGET = 60 * 1024
   const WINDOW_MS = 3000
 
   it(`fetches at most ${SCRIPT_BUDGET / 1024} KB of script, as served, within ${WINDOW_MS / 1000} s, and asks the backend for each answer once`, async () => {

@@ -48,7 +48,7 @@ async function swiperHeight(page: Page): Promise<number> {
 /** Drags the page body down from the top, as a finger does for pull-down refresh. */
 async function pullDown(page: Page): Promise<void> {
   await home(page)
-    .locator('.van-pull-refresh__track')
+    .locator('.lj-pull-refresh__track')
     .evaluate(async (track) => {
       const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 200, clientY: y })
       const fire = (type: string, y: number) => {
@@ -206,7 +206,7 @@ describe('home tab', () => {
     expect(again.filter((p) => p === '/openapi/game/hot')).toHaveLength(1)
     expect(await h.locator('.home-title').evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept)).toBe(true)
     expect(await h.locator('.hot-game').evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept ?? false)).toBe(false)
-    await expect.poll(() => h.locator('.van-pull-refresh__head .van-loading').count()).toBe(0)
+    await expect.poll(() => h.locator('.lj-pull-refresh__head .lj-spinner').count()).toBe(0)
   })
 
   it('every network change re-creates the sections, also while another page is on top', async () => {

@@ -73,7 +73,7 @@ function unreachable(page: Page): Promise<string[]> {
       if (!tapped.has(el) || !el.checkVisibility({ visibilityProperty: true }) || el.closest('[aria-hidden="true"], [inert]')) continue
       const box = el.getBoundingClientRect()
       if (box.width < 1 || box.height < 1 || el.matches(':disabled, [aria-disabled="true"]')) continue
-      if (el.closest('label') || el.matches('.van-pull-refresh__track, .van-image-preview .van-swipe__track, .van-image-preview__swipe-item')) continue
+      if (el.closest('label') || el.matches('.lj-pull-refresh__track, .van-image-preview .van-swipe__track, .van-image-preview__swipe-item')) continue
       if (focusable(el)) {
         if (!worksByKey(el)) found.add(`deaf to Enter: ${name(el)}`)
         continue

@@ -102,7 +102,7 @@ describe('pull-down brings back what failed', () => {
     await layer(page).getByText(menu, { exact: true }).tap()
     // a failure with its retry, not rows drawn from what came
     await expect.poll(() => shown.locator('.lj-load-state.failed').count()).toBe(1)
-    expect(await shown.locator(`.van-loading, ${item}`).count()).toBe(0)
+    expect(await shown.locator(`.lj-spinner, .van-loading, ${item}`).count()).toBe(0)
     await layer(page).getByText(menu, { exact: true }).tap()
     await expect.poll(() => page.locator('.lj-drop-menu .panel:visible').count()).toBe(0)
     const gameName = layer(page).locator('.head > .game .game-name')

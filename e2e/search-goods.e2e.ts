@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { apiPath, useApp, visibleLayer, waitForPage, type AppSession } from './app'
+import { apiPath, pullDown, settled, useApp, visibleLayer, waitForPage, type AppSession } from './app'
 import { surveyClamps } from './clamps'
 
 // Read-only roads: the shared backend serves them.
@@ -305,6 +305,56 @@ describe('listing results', () => {
     expect(await card.locator('img.tag').count()).toBe(1)
     expect(await card.locator('img.cover-img').count()).toBe(0)
     expect(await card.textContent()).toContain('上架时间：-')
+  })
+
+  it('pull-down: scrolled down it only scrolls; from the top, past the head, it asks page 1 once and the head goes', async () => {
+    const s = await open(`/${RESULTS}?gameId=1`)
+    const { page } = s
+    await expect.poll(() => layer(page).locator('.goods-card').count()).toBeGreaterThanOrEqual(10)
+    const body = layer(page).locator('.page-body')
+    const head = layer(page).locator('.lj-pull-refresh__head')
+    const firstPages = () => searchBodies(s).filter((b) => b.pageNum === 1).length
+    expect(firstPages()).toBe(1)
+
+    await body.evaluate((el) => (el.scrollTop = 600))
+    await settled(page)
+    const before = searchBodies(s).length
+    await pullDown(page, 300, 160)
+    // the finger scrolled the list up, short of its top
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeLessThan(600)
+    expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    await settled(page)
+    expect(searchBodies(s).length).toBe(before)
+    expect(await head.innerText()).toBe('')
+
+    // from the top: page 1 again, held so that the head can be seen turning
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/prod-api/openapi/account/list', async (route: Route) => {
+      await held
+      await route.continue()
+    })
+    await body.evaluate((el) => (el.scrollTop = 0))
+    await pullDown(page, 300, 160)
+    await expect.poll(firstPages).toBe(2)
+    await expect.poll(() => head.innerText()).toBe('加载中...')
+    expect(await head.locator('.lj-spinner').count()).toBe(1)
+    release()
+    await expect.poll(() => head.innerText()).toBe('')
+    await expect
+      .poll(() =>
+        layer(page)
+          .locator('.lj-pull-refresh__track')
+          .evaluate((el) => getComputedStyle(el).transform),
+      )
+      .toBe('none')
+    await settled(page)
+    expect(firstPages()).toBe(2)
+    expect(
+      searchBodies(s)
+        .slice(before)
+        .map((b) => b.pageNum),
+    ).toEqual([1])
   })
 
   it('a long title is clamped to whole lines, on a phone and at the largest text', async () => {

@@ -1,5 +1,8 @@
 import './platform/chunk-import'
 import { createApp } from 'vue'
+// Vant's variables and base classes, which every page's widgets read: the first screen draws no Vant widget that
+// would bring them, and they belong with the document, not with whichever page opens first
+import 'vant/es/style/base.css'
 import './styles/base.css'
 import AppShell from './platform/navigation/app-shell.vue'
 import { openInitial, setPageLoaders } from './platform/navigation/stack'

@@ -67,7 +67,7 @@ async function settle(): Promise<void> {
 let wrapper: ReturnType<typeof mount>
 
 beforeEach(async () => {
-  wrapper = mount(AppShell, { attachTo: document.body, global: { stubs: { transition: false, 'transition-group': false, 'van-loading': true } } })
+  wrapper = mount(AppShell, { attachTo: document.body, global: { stubs: { transition: false, 'transition-group': false } } })
   await reLaunch('/pages/tabbar/home/index')
   await settle()
   events.length = 0

@@ -1,10 +1,10 @@
 import { nextTick } from 'vue'
+import { dragAxis } from '@/model/drag-axis'
 import { releaseSpeed, swipeBackCloses } from '@/model/swipe-back'
 import { backAction, canGoBack, currentPage, navigateBack, peekBelow, type PageInstance } from './stack'
 
-/** How far from the left edge a swipe-back may start, and the slop before it counts as a drag. */
+/** How far from the left edge a swipe-back may start. */
 const EDGE = 24
-const SLOP = 6
 const SETTLE_MS = 220
 /** the page beneath starts this far to the left, as it does when a page is pushed over it */
 const BELOW_SHIFT = 0.3
@@ -82,9 +82,10 @@ export function useSwipeBack(shell: () => HTMLElement | undefined) {
     const dx = t.clientX - d.x0
     const dy = t.clientY - d.y0
     if (!d.dragging) {
-      if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return
-      // a vertical move is a scroll of the page, not a swipe
-      if (dx <= 0 || Math.abs(dy) > dx) {
+      const axis = dragAxis(dx, dy)
+      if (!axis) return
+      // a vertical move is a scroll of the page (or its pull-down), not a swipe
+      if (axis === 'y' || dx <= 0) {
         drag = null
         return
       }
