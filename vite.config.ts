@@ -65,6 +65,10 @@ export default defineConfig({
         // home tab's first load, and no page's first load grows for it.
         codeSplitting: {
           groups: [
+            // Vue travels beside the app's start-up code, not inside it: two files of about 25 KB each come down two
+            // connections at once, where one of 50 KB waits on a slow line's ramp-up (the listing's first screen
+            // 2.07 → 1.92 s in Lighthouse, for 1 KB more in all)
+            { name: 'vue', test: /node_modules[\\/](@vue[\\/](runtime-core|reactivity|runtime-dom|shared)|vue)[\\/]/ },
             { name: 'core', tags: ['$initial'] },
             // Vant's style modules are empty once their CSS is extracted: left out, they are copied where used, and a
             // page that draws no shared Vant widget does not fetch the shared file for one of them
