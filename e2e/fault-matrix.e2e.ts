@@ -148,9 +148,9 @@ async function showsData(page: Page, data: string): Promise<boolean> {
   return true
 }
 
-const SPINNERS = '.lj-spinner:visible, .van-loading:visible, .van-toast--loading:visible, .van-list__loading:visible'
-const FAILED_FACES = '.lj-load-state:visible, .van-list__error-text:visible'
-const RETRIES = '.lj-load-state.failed:visible, .retry-line:visible, .van-list__error-text:visible'
+const SPINNERS = '.lj-spinner:visible, .van-loading:visible, .van-toast--loading:visible, .lj-paging__loading:visible'
+const FAILED_FACES = '.lj-load-state:visible, .lj-paging__retry:visible'
+const RETRIES = '.lj-load-state.failed:visible, .retry-line:visible, .lj-paging__retry:visible'
 
 let browser: Browser
 beforeAll(async () => {

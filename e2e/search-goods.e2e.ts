@@ -357,6 +357,32 @@ describe('listing results', () => {
     ).toEqual([1])
   })
 
+  it('scrolled to its end, the list asks for each next page once, and nothing after the last', async () => {
+    const s = await open(`/${RESULTS}?gameId=1`)
+    const { page } = s
+    // as many pages as the count the page shows
+    const count = layer(page).locator('.game .total')
+    await count.waitFor()
+    const total = Number((await count.innerText()).match(/\d+/)![0])
+    const last = Math.ceil(total / 10)
+    expect(last).toBeGreaterThan(1)
+    await expect.poll(() => layer(page).locator('.goods-card').count()).toBeGreaterThanOrEqual(5)
+    const body = layer(page).locator('.page-body')
+    const toEnd = () => body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const pages = () => searchBodies(s).map((b) => b.pageNum)
+    // nothing below the first page is asked before the user scrolls
+    await settled(page)
+    expect(pages()).toEqual([1])
+    for (let n = 2; n <= last; n++) {
+      await toEnd()
+      await expect.poll(pages).toEqual(Array.from({ length: n }, (_, i) => i + 1))
+      await settled(page)
+    }
+    await toEnd()
+    await settled(page)
+    expect(pages()).toEqual(Array.from({ length: last }, (_, i) => i + 1))
+  })
+
   it('a long title is clamped to whole lines, on a phone and at the largest text', async () => {
     const s = await openQuiet()
     const { page } = s

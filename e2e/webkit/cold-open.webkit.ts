@@ -69,9 +69,9 @@ function readScreen(heading: string | null): Screen {
     const faces: string[] = []
     const line = (el: Element) => (el.textContent ?? '').trim().slice(0, 30)
     // a paged list's own footer too, once it holds rows
-    for (const el of layer.querySelectorAll('.page-retry, .lj-load-state.failed, .lj-load-state.retry-line, .van-list__error-text'))
+    for (const el of layer.querySelectorAll('.page-retry, .lj-load-state.failed, .lj-load-state.retry-line, .lj-paging__retry'))
       if (shown(el)) faces.push(`failed: ${line(el)}`)
-    for (const el of layer.querySelectorAll('.page-skeleton, .lj-load-state.loading, .van-list__loading')) if (shown(el)) faces.push('loading')
+    for (const el of layer.querySelectorAll('.page-skeleton, .lj-load-state.loading, .lj-paging__loading')) if (shown(el)) faces.push('loading')
     // the backend client's failure notice, and the loading indicator
     for (const el of doc.querySelectorAll('.van-toast'))
       if (shown(el)) faces.push(el.matches('.van-toast--loading') ? 'loading: indicator' : `failed: notice ${line(el)}`)

@@ -79,13 +79,13 @@ describe('lj-paging', () => {
     // the list's end is in view, so page 2 is asked for at once, as when scrolled to the end
     await mountList(backend.fetch)
     expect(shown()).toEqual([1, 2, 3])
-    const footer = wrapper!.find('.van-list__error-text')
+    const footer = wrapper!.find('.lj-paging__retry')
     expect(footer.text()).toBe('加载失败，点击重试')
     await footer.trigger('click')
     await settle()
     expect(backend.calls).toEqual([1, 2, 2])
     expect(shown()).toEqual([1, 2, 3, 4])
-    expect(wrapper!.find('.van-list__error-text').exists()).toBe(false)
+    expect(wrapper!.find('.lj-paging__retry').exists()).toBe(false)
   })
 
   it('looks for the end of the list only once the new rows are painted', async () => {
