@@ -76,7 +76,8 @@ describe('listing results', () => {
     await layer(s.page).locator('.hot-game .lj-game-avatar', { hasText: '王者荣耀' }).click()
     await waitForPage(s.page, RESULTS)
     expect(await nthSearch(s, 1)).toEqual(FIRST_PAGE)
-    expect(s.apiRequests.map(apiPath)).toContain('/openapi/region/list/1/0?pageNum=1&pageSize=10')
+    // the regions come once the first cover is shown
+    await expect.poll(() => s.apiRequests.map(apiPath)).toContain('/openapi/region/list/1/0?pageNum=1&pageSize=10')
     // the full filter is built after the first screen, yet its attributes load with the page, no menu opened
     await expect.poll(() => s.apiRequests.map(apiPath)).toContain('/openapi/attr/searchAttrList/1')
     expect(await s.page.locator('.lj-drop-menu .panel:visible').count()).toBe(0)
@@ -90,6 +91,27 @@ describe('listing results', () => {
 
     await layer(s.page).getByRole('button', { name: '立即购买' }).click()
     await waitForPage(s.page, 'pages/im/index')
+  })
+
+  it("opened cold, the game's name and its regions are asked once the first cover is shown, not beside it", async () => {
+    const { page } = await app.open('/pages/share/index')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    let coverServed = 0
+    await page.route('**/prod-api/files/seed/cover-*', async (route) => {
+      // slow enough that anything asked beside it shows up before it
+      await new Promise((r) => setTimeout(r, 500))
+      coverServed ||= Date.now()
+      await route.continue()
+    })
+    const asked: number[] = []
+    page.on('request', (r) => /\/prod-api\/(game\/listAll|openapi\/region\/list\/)/.test(r.url()) && asked.push(Date.now()))
+    await page.goto('about:blank')
+    await page.goto(`/#/${RESULTS}?gameId=1`)
+    await expect.poll(() => asked.length).toBe(2)
+    await expect.poll(() => layer(page).locator('.game .game-name').innerText()).toBe('王者荣耀')
+    expect(coverServed).toBeGreaterThan(0)
+    expect(Math.min(...asked)).toBeGreaterThanOrEqual(coverServed)
   })
 
   it('opened without a game it lists game 0 and loads no regions', async () => {

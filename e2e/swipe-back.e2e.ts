@@ -59,6 +59,22 @@ describe('swipe-back', () => {
     expect(await hash(app)).toBe('#/pages/tabbar/home/index')
   })
 
+  it("opened cold over the home tab, the gesture's code comes with the first touch, and that touch's swipe goes back", async () => {
+    const codeAsked: string[] = []
+    const app = await phone.open(`/${LOWER}`, {
+      prepare: (page) => Promise.resolve(page.on('request', (r) => /\/assets\/swipe-back-/.test(r.url()) && codeAsked.push(r.url()))),
+    })
+    await waitForPage(app.page, LOWER)
+    // the first screen's code, answers and pictures have the line to themselves
+    expect(codeAsked).toEqual([])
+    const f = await finger(app.page, 4, 420)
+    await expect.poll(() => codeAsked.length).toBe(1)
+    await f.slideTo(384)
+    await f.lift()
+    await waitForPage(app.page, 'pages/tabbar/home/index')
+    expect(await hash(app)).toBe('#/pages/tabbar/home/index')
+  })
+
   it('a swipe from the middle of the screen or along it is no swipe-back', async () => {
     const app = await twoPagesDeep()
     const mid = await finger(app.page, 120, 420)

@@ -1,4 +1,4 @@
-import { inject, onMounted, provide, ref, type InjectionKey, type Ref } from 'vue'
+import { inject, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue'
 import { afterNextPaint } from '@/platform/scheduling'
 
 /**
@@ -35,4 +35,14 @@ export function useShowHero(): (event?: Event) => void {
     const decoded = picture?.decode ? picture.decode().catch(() => undefined) : Promise.resolve()
     void decoded.then(() => afterNextPaint(() => (hero.value = true)))
   }
+}
+
+/** Runs `work` once the page's main picture is shown (`hero`: the page's own flag, else the one around the caller). */
+export function afterHero(work: () => void, hero: Ref<boolean> = useHeroShown()): void {
+  if (hero.value) return work()
+  const stop = watch(hero, (shown) => {
+    if (!shown) return
+    stop()
+    work()
+  })
 }
