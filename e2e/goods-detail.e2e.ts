@@ -55,6 +55,29 @@ describe('listing page', () => {
     await waitForPage(s.page, 'pages/introduction/index')
   })
 
+  it("opened cold, the game's definitions for the description are asked once the cover is shown, not beside it", async () => {
+    let coverServed = 0
+    const asked: number[] = []
+    const s = await app.open(`/${DETAIL}?goodsId=${GOODS_ID}`, {
+      token,
+      prepare: async (page) => {
+        const cdp = await page.context().newCDPSession(page)
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+        await page.route('**/prod-api/files/seed/cover-*', async (route) => {
+          // slow enough that anything asked beside it shows up before it
+          await new Promise((r) => setTimeout(r, 500))
+          coverServed ||= Date.now()
+          await route.continue()
+        })
+        page.on('request', (r) => r.url().includes('/prod-api/game/attr/editAttrList/') && asked.push(Date.now()))
+      },
+    })
+    await expect.poll(() => asked.length).toBe(1)
+    expect(coverServed).toBeGreaterThan(0)
+    expect(asked[0]).toBeGreaterThanOrEqual(coverServed)
+    await waitForPage(s.page, DETAIL)
+  })
+
   it('tabs and panes move together; the groups of the listing game, "复制" puts the number on the clipboard', async () => {
     const s = await open(`/${DETAIL}?goodsId=${GOODS_ID}`)
     await expect.poll(() => requestsTo(s, '/game/qq/list_all')).toEqual(['GET /game/qq/list_all?game_id=1'])
