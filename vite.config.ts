@@ -8,6 +8,7 @@ import { precompress } from './build/precompress.ts'
 import { inlineFavicon } from './build/inline-favicon.ts'
 import { inlineBoot } from './build/inline-boot.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
+import { compileHints } from './build/compile-hints.ts'
 import { inlineEntryCss } from './build/inline-entry-css.ts'
 import { chunkImportRetry } from './build/chunk-import-retry.ts'
 import { workerBuildFiles } from './build/worker-build-files.ts'
@@ -35,6 +36,7 @@ export default defineConfig({
     // On-demand Vant: only the widgets a page uses end up in its chunk.
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     preloadEntryPage(...COLD_PAGES.map((p) => `src/${p}.vue`)),
+    compileHints(...COLD_PAGES.map((p) => `src/${p}.vue`)),
     inlineFavicon(here('./app/public/favicon.svg')),
     inlineEntryCss(),
     inlineBoot(here('./app/src/boot/boot.ts'), { '@': here('./app/src') }),

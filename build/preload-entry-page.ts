@@ -1,25 +1,17 @@
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
+import { chunkOfModule, chunksOf, withStaticImports } from './chunk-graph.ts'
 
 type Link = [rel: 'modulepreload' | 'stylesheet', href: string]
 
 /** The page's chunk, the chunks it imports and their styles, leaving out what index.html names already. */
-function linksOf(page: OutputChunk, byName: Map<string, OutputChunk>, html: string): Link[] {
-  const files = new Set<string>()
-  const css = new Set<string>()
-  const walk = (c: OutputChunk) => {
-    if (files.has(c.fileName)) return
-    files.add(c.fileName)
-    c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-    c.imports.forEach((f) => {
-      const dep = byName.get(f)
-      if (dep) walk(dep)
-    })
-  }
-  walk(page)
+function linksOf(page: OutputChunk, chunks: OutputChunk[], html: string): Link[] {
+  const loaded = withStaticImports(page, chunks)
+  const files = loaded.map((c) => c.fileName)
+  const css = new Set(loaded.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
   const fresh = (f: string) => !html.includes(f) // the main bundle's own files are there already
   return [
-    ...[...files].filter(fresh).map((f): Link => ['modulepreload', `./${f}`]),
+    ...files.filter(fresh).map((f): Link => ['modulepreload', `./${f}`]),
     // a stylesheet link, not a preload: the page's loader then finds it in place instead of asking for it a second time
     ...[...css].filter(fresh).map((f): Link => ['stylesheet', `./${f}`]),
   ]
@@ -42,12 +34,11 @@ export function preloadEntryPage(...pageModules: string[]): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle as OutputBundle | undefined
         if (!bundle) return
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const chunks = chunksOf(bundle)
         const table: Record<string, Link[]> = {}
         for (const module of pageModules) {
-          const page = chunks.find((c) => c.facadeModuleId?.endsWith(module))
-          if (page) table[module.replace(/^src\//, '').replace(/\.vue$/, '')] = linksOf(page, byName, html)
+          const page = chunkOfModule(chunks, module)
+          if (page) table[module.replace(/^src\//, '').replace(/\.vue$/, '')] = linksOf(page, chunks, html)
         }
         const first = Object.keys(table)[0]
         if (!first) return

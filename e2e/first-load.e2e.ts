@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { readManifest } from '../bench/manifest'
 import { apiPath, useApp, visibleLayer, waitForPage } from './app'
 import { COLD_PAGES, type ColdPage } from '../app/src/cold-pages'
+import { EAGER_HINT } from '../build/compile-hints'
 
 const manifest = readManifest('dist')
 const chunkOf = (page: string) => manifest[`src/${page}.vue`]!.file
@@ -61,6 +62,28 @@ describe('first load of a cold-opened page', () => {
     expect(preloaded).toContain(`./${chunkOf(path)}`)
     // only the opened page's code: the others' are left for when they open
     for (const other of COLD.filter((c) => c.page !== path)) expect(preloaded).not.toContain(`./${chunkOf(other.page)}`)
+  })
+
+  it.each(COLD)('$page: every script its cold start runs is marked to compile as it streams in; a later page is not', async ({ hash, shown }) => {
+    const session = await app.open()
+    const page = await session.context.newPage()
+    // the document's module and the files it announces for the opened page, as parsed (before the app asks for more)
+    await page.addInitScript(() =>
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return
+        const files = document.querySelectorAll('script[type=module][src], link[rel=modulepreload]')
+        const paths = [...files].map((el) => new URL(el.getAttribute('src') ?? el.getAttribute('href')!, location.href).pathname)
+        Object.assign(window, { parsedScripts: paths })
+      }),
+    )
+    await page.goto(`/#${hash}`)
+    await visibleLayer(page).locator(shown).first().waitFor()
+    const started = await page.evaluate(() => (window as unknown as { parsedScripts: string[] }).parsedScripts)
+    expect(started.length).toBeGreaterThan(3)
+    const headOf = async (path: string) => (await (await session.context.request.get(path)).text()).slice(0, EAGER_HINT.length)
+    const heads = await Promise.all(started.map(async (path) => ({ path, head: await headOf(path) })))
+    expect(heads.filter((s) => s.head !== EAGER_HINT).map((s) => s.path)).toEqual([])
+    expect(await headOf(`/${chunkOf('pages/tabbar/mine/index')}`)).not.toBe(EAGER_HINT)
   })
 
   it('the styles every page needs come with the document: neither the first page nor one opened later asks for them', async () => {

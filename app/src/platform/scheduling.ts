@@ -7,6 +7,36 @@ export function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work))
 }
 
+/** A frame that never comes (a hidden tab) holds the turns no longer than this. */
+const TURN_WAIT_MS = 100
+const turns: (() => void)[] = []
+
+/**
+ * Runs each `work` in a task and a frame of its own, in the order given, the first once what is on screen now is
+ * painted: the parts of a page drawn in turns cost short tasks, where drawn at once they cost one long one.
+ */
+export function inTurn(work: () => void): void {
+  turns.push(work)
+  if (turns.length === 1) afterPaintOrWait(takeTurn)
+}
+
+function takeTurn(): void {
+  turns.shift()?.()
+  if (turns.length) afterPaintOrWait(takeTurn)
+}
+
+function afterPaintOrWait(work: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    work()
+  }
+  const timer = setTimeout(once, TURN_WAIT_MS)
+  afterNextPaint(once)
+}
+
 /** Resolves in a later task: what follows does not lengthen the task that is running. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve))
