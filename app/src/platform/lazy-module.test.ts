@@ -45,9 +45,18 @@ describe('lazyPart', () => {
     await flushPromises()
     online = true
     window.dispatchEvent(new Event('online'))
-    await flushPromises()
-    expect(second.find('.part').text()).toBe('loaded')
+    await vi.waitFor(() => expect(second.find('.part').text()).toBe('loaded'))
     expect(loader).toHaveBeenCalledTimes(2)
+  })
+
+  it('a part is drawn in the task after the one its code came in', async () => {
+    online = true
+    const view = shown(lazyPart(async () => Part))
+    // every microtask of this task: the code is in, the part not yet drawn
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    expect(view.find('.part').exists()).toBe(false)
+    await vi.waitFor(() => expect(view.find('.part').exists()).toBe(true))
+    view.unmount()
   })
 
   it('online, a failed fetch is tried again after a pause, and given up after three tries', async () => {

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type AsyncComponentLoader, type Component } from 'vue'
 import { logError } from './log'
+import { nextTask } from './scheduling'
 
 /**
  * A module fetched on first use and kept. A failed fetch (the phone was offline, a
@@ -40,7 +41,8 @@ function tryAgain(attempts: number, again: () => void): boolean {
  */
 export function lazyPart(loader: AsyncComponentLoader): Component {
   return defineAsyncComponent({
-    loader,
+    // its code is evaluated in one task and drawn in the next, not in one long task with it
+    loader: () => loader().then(async (part) => (await nextTask(), part)),
     onError(error, retry, fail, attempts) {
       if (tryAgain(attempts, retry)) return
       logError('lazy part', error)
