@@ -36,7 +36,8 @@ export default defineConfig({
     // On-demand Vant: only the widgets a page uses end up in its chunk.
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     preloadEntryPage(...COLD_PAGES.map((p) => `src/${p}.vue`)),
-    compileHints(...COLD_PAGES.map((p) => `src/${p}.vue`)),
+    // the notices' widgets too: every visit fetches them soon after its first screen
+    compileHints(...COLD_PAGES.map((p) => `src/${p}.vue`), 'src/platform/feedback-widgets.ts'),
     inlineFavicon(here('./app/public/favicon.svg')),
     inlineEntryCss(),
     inlineBoot(here('./app/src/boot/boot.ts'), { '@': here('./app/src') }),

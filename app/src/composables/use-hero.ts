@@ -33,7 +33,9 @@ export function useShowHero(): (event?: Event) => void {
     const picture = event?.type === 'load' && event.target instanceof HTMLImageElement ? event.target : undefined
     // a picture that cannot be decoded is as shown as it will get
     const decoded = picture?.decode ? picture.decode().catch(() => undefined) : Promise.resolve()
-    void decoded.then(() => afterNextPaint(() => (hero.value = true)))
+    // a frame more: the frame that paints it is presented after the next one has begun, and what follows must not
+    // start before the picture is on the screen
+    void decoded.then(() => afterNextPaint(() => afterNextPaint(() => (hero.value = true))))
   }
 }
 
