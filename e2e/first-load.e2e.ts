@@ -219,9 +219,9 @@ describe('first load of a cold-opened page', () => {
 describe('a cold home visit', () => {
   /**
    * What the phone downloads as script in the first seconds: the first-load files and every chunk asked for meanwhile.
-   * Today's 59.3 KB (60,728 B: the pull-down and the loading ring are the app's own, so no Vant code comes with the
+   * Today's 59.5 KB (60,920 B: the pull-down and the loading ring are the app's own, so no Vant code comes with the
    * first screen, where one Vant widget would bring its shared helpers, about 3.5 KB; Vue in a file of its own costs
-   * 1.3 KB), held at 60 KB.
+   * 1.3 KB, the compile hints and the turns 0.2 KB), held at 60 KB.
    */
   const SCRIPT_BUDGET = 60 * 1024
   const WINDOW_MS = 3000
