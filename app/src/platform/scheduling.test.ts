@@ -63,4 +63,17 @@ describe('inTurn', () => {
     vi.advanceTimersByTime(0)
     expect(done).toEqual(['a', 'b'])
   })
+
+  it('a work that throws does not hold up the ones after it', () => {
+    const done: string[] = []
+    inTurn(() => {
+      throw new Error('broken part')
+    })
+    inTurn(() => done.push('b'))
+    paint()
+    expect(() => vi.advanceTimersByTime(0)).toThrow('broken part')
+    paint()
+    vi.advanceTimersByTime(0)
+    expect(done).toEqual(['b'])
+  })
 })

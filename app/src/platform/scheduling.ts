@@ -21,8 +21,12 @@ export function inTurn(work: () => void): void {
 }
 
 function takeTurn(): void {
-  turns.shift()?.()
-  if (turns.length) afterPaintOrWait(takeTurn)
+  try {
+    turns.shift()?.()
+  } finally {
+    // a work that throws does not hold up the ones after it
+    if (turns.length) afterPaintOrWait(takeTurn)
+  }
 }
 
 function afterPaintOrWait(work: () => void): void {
